@@ -1,0 +1,44 @@
+// Writes the complete deliverable into www/: one classic script per bundle entry,
+// plus the pages, templates, style sheets, fonts and images copied beside them.
+import { build } from 'esbuild';
+import { cp, mkdir, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bundles, staticFolders } from './entries.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'www');
+
+export async function buildWww(): Promise<void> {
+  await rm(outDir, { recursive: true, force: true });
+  await mkdir(outDir, { recursive: true });
+  for (const folder of staticFolders) {
+    const from = join(root, folder.from);
+    if (!existsSync(from)) continue;
+    await cp(from, join(outDir, folder.to), {
+      recursive: true,
+      filter: (src) => !src.endsWith('.ts'),
+    });
+  }
+  await Promise.all(
+    bundles.map((entry) =>
+      build({
+        entryPoints: [join(root, entry.source)],
+        outfile: join(outDir, entry.out),
+        bundle: true,
+        format: 'iife',
+        target: ['es2019', 'safari12', 'chrome61'],
+        charset: 'utf8',
+        legalComments: 'none',
+        sourcemap: false,
+        logLevel: 'warning',
+      }),
+    ),
+  );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await buildWww();
+  console.log(`built ${outDir}`);
+}

@@ -1,0 +1,19 @@
+// Every script bundle of the deliverable: source entry and the path it takes under www/.
+// Each becomes one self-contained classic script.
+export interface BundleEntry {
+  readonly source: string;
+  readonly out: string;
+}
+
+export const bundles: readonly BundleEntry[] = [
+  { source: 'src/core/orbel.ts', out: 'core/orbel.js' },
+  { source: 'src/pay-public/pay-public.ts', out: 'core/pay-public.js' },
+];
+
+// Folders copied as they are (HTML pages, templates, style sheets, fonts, images).
+// Files ending in .ts inside them are not copied.
+export const staticFolders: readonly { readonly from: string; readonly to: string }[] = [
+  { from: 'src/styles', to: 'styles' },
+  { from: 'src/images', to: 'images' },
+  { from: 'src/modules', to: 'modules' },
+];

@@ -1,0 +1,114 @@
+// The small document and event layer the framework, helpers and screens share:
+// tap events synthesized from touches, element lookup, show/hide/fade and
+// per-element data values. Stateless apart from the one tap recognizer, so every
+// bundle may import it.
+
+/** Farthest a finger may travel, in CSS pixels, for a touch to still count as a tap. */
+const TAP_SLOP_PX = 10;
+/** Longest touch, in milliseconds, that still counts as a tap. */
+const TAP_MAX_MS = 750;
+const TAP_INSTALLED = '__orbelTapInstalled';
+
+/**
+ * Raises a bubbling, cancelable "tap" event on the element where a short, still touch
+ * began, right after its touchend. Installed once per document, by the framework.
+ */
+export function installTapEvents(doc: Document = document): void {
+  const marked = doc as Document & { [TAP_INSTALLED]?: boolean };
+  if (marked[TAP_INSTALLED]) return;
+  marked[TAP_INSTALLED] = true;
+  let start: { target: EventTarget; x: number; y: number; time: number } | null = null;
+  doc.addEventListener(
+    'touchstart',
+    (event) => {
+      const touch = event.touches[0];
+      start =
+        event.touches.length === 1 && touch && event.target
+          ? { target: event.target, x: touch.clientX, y: touch.clientY, time: Date.now() }
+          : null;
+    },
+    { capture: true, passive: true },
+  );
+  doc.addEventListener(
+    'touchmove',
+    (event) => {
+      const touch = event.touches[0];
+      if (!start || !touch) return;
+      if (
+        Math.abs(touch.clientX - start.x) > TAP_SLOP_PX ||
+        Math.abs(touch.clientY - start.y) > TAP_SLOP_PX
+      ) {
+        start = null;
+      }
+    },
+    { capture: true, passive: true },
+  );
+  doc.addEventListener('touchcancel', () => (start = null), { capture: true, passive: true });
+  doc.addEventListener(
+    'touchend',
+    () => {
+      const began = start;
+      start = null;
+      if (!began || Date.now() - began.time > TAP_MAX_MS) return;
+      const target = began.target as Node;
+      if (!target.isConnected) return;
+      target.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** The nearest element at or above an event's target that matches the selector. */
+export function closestFrom(target: EventTarget | null, selector: string): Element | null {
+  const node = target as Node | null;
+  const element = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);
+  return element ? element.closest(selector) : null;
+}
+
+/** The first element a selector names, or the element itself. */
+export function resolveElement<E extends Element = HTMLElement>(
+  target: string | E | null | undefined,
+  root: ParentNode = document,
+): E | null {
+  if (!target) return null;
+  return typeof target === 'string' ? root.querySelector<E>(target) : target;
+}
+
+export function isHidden(element: HTMLElement): boolean {
+  return getComputedStyle(element).display === 'none';
+}
+
+export function show(element: HTMLElement): void {
+  element.style.removeProperty('display');
+  if (isHidden(element)) element.style.display = 'block';
+}
+
+export function hide(element: HTMLElement): void {
+  element.style.display = 'none';
+}
+
+/**
+ * Fades an element out over `ms` milliseconds, then hides it and calls `done`.
+ * A timer, not the transition-end event, ends the fade, so it also ends when
+ * transitions never run (hidden page, reduced motion).
+ */
+export function fadeOut(element: HTMLElement, ms: number, done?: () => void): void {
+  element.style.transition = `opacity ${ms}ms linear`;
+  element.style.opacity = '0';
+  setTimeout(() => {
+    hide(element);
+    element.style.removeProperty('transition');
+    element.style.removeProperty('opacity');
+    done?.();
+  }, ms);
+}
+
+/** An element's data value: kept with the element as its `data-value` attribute. */
+export function getDataValue(element: Element): string | undefined {
+  return element.getAttribute('data-value') ?? undefined;
+}
+
+export function setDataValue(element: Element, value: unknown): void {
+  if (value === undefined || value === null) element.removeAttribute('data-value');
+  else element.setAttribute('data-value', String(value));
+}

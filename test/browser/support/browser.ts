@@ -1,0 +1,71 @@
+// Launches the system Chromium through playwright-core and opens pages in one of
+// the three settings a module page can run in: Android host, iOS host, browser mode.
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export type Setting = 'browser' | 'android' | 'ios';
+export const settings: readonly Setting[] = ['browser', 'android', 'ios'];
+
+const userAgents: Record<Setting, string | undefined> = {
+  browser: undefined,
+  android:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+};
+
+/** The Chromium to drive: the CHROMIUM_PATH setting, else the first `chromium` on PATH. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not in this folder
+      }
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface ContextOptions {
+  /** Screen width in CSS pixels; phones default to 390. */
+  readonly width?: number;
+  /** Touch events; on by default for the phone settings. */
+  readonly hasTouch?: boolean;
+}
+
+/** A fresh context for one setting: the phone settings get a phone's user agent and touch. */
+export function newSettingContext(
+  browser: Browser,
+  setting: Setting,
+  options: ContextOptions = {},
+): Promise<BrowserContext> {
+  const phone = setting !== 'browser';
+  return browser.newContext({
+    userAgent: userAgents[setting],
+    hasTouch: options.hasTouch ?? phone,
+    isMobile: phone,
+    viewport: { width: options.width ?? (phone ? 390 : 1024), height: phone ? 844 : 768 },
+    deviceScaleFactor: 1,
+  });
+}
