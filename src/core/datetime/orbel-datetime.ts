@@ -1,0 +1,2 @@
+// The date-picker add-on bundle (www/core/orbel.datetime.js).
+export {};

@@ -1,0 +1,2 @@
+// Page-wide input behaviour installed by the shared business helpers.
+export function convertNumberInputs(): void {}

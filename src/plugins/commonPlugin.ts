@@ -1,0 +1,2 @@
+// Host plugin module commonPlugin.
+export {};
