@@ -1,6 +1,6 @@
 // Writes the complete deliverable into www/: one classic script per bundle entry,
 // plus the pages, templates, style sheets, fonts and images copied beside them.
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 import { cp, mkdir, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -9,6 +9,16 @@ import { bundles, staticFolders } from './entries.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'www');
+
+/** How every bundle is built; tests that bundle an entry themselves use the same. */
+export const scriptOptions = {
+  bundle: true,
+  format: 'iife',
+  target: ['es2019', 'safari12', 'chrome61'],
+  charset: 'utf8',
+  legalComments: 'none',
+  sourcemap: false,
+} satisfies BuildOptions;
 
 export async function buildWww(): Promise<void> {
   await rm(outDir, { recursive: true, force: true });
@@ -26,12 +36,7 @@ export async function buildWww(): Promise<void> {
       build({
         entryPoints: [join(root, entry.source)],
         outfile: join(outDir, entry.out),
-        bundle: true,
-        format: 'iife',
-        target: ['es2019', 'safari12', 'chrome61'],
-        charset: 'utf8',
-        legalComments: 'none',
-        sourcemap: false,
+        ...scriptOptions,
         logLevel: 'warning',
       }),
     ),
