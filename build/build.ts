@@ -14,7 +14,8 @@ const outDir = join(root, 'www');
 export const scriptOptions = {
   bundle: true,
   format: 'iife',
-  target: ['es2019', 'safari12', 'chrome61'],
+  // The oldest web views served: Android System WebView 70 and iOS 14.5.
+  target: ['es2019', 'chrome70', 'safari14.1'],
   charset: 'utf8',
   legalComments: 'none',
   sourcemap: false,
