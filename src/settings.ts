@@ -5,3 +5,16 @@
  * service's own value, so it is the same in every installation.
  */
 export const DIGEST_SALT = '{wmq}';
+
+/**
+ * Root address of the development server that browser mode sends requests to, ending in
+ * "/". The empty text means the server that serves the page (its origin followed by "/").
+ */
+export const DEV_SERVER_ROOT = '';
+
+/**
+ * Root address of the bank card image server (scheme, host and port, no trailing "/").
+ * The empty text means the server that serves the page: the image addresses then start
+ * with "/resource/images/bank/" and resolve against the page's own origin.
+ */
+export const BANK_IMAGE_ROOT = '';

@@ -12,8 +12,26 @@ export function createBase(win: Window): OrbelFramework {
     isMobile: /Android|iPhone|iPad|iPod/i.test(ua),
     isIOS: /iPhone|iPad|iPod/i.test(ua),
     CLICK: 'ontouchstart' in win ? 'tap' : 'click',
-    empty: (str) => (str ? String(str) : '').trim(),
-    printObject: () => {},
+    empty,
+    printObject,
   };
   return Object.assign(orbel, base);
+}
+
+/** The value's text without white space at either end; unset or false-like values give "". */
+export function empty(str: unknown): string {
+  return (str ? String(str) : '').trim();
+}
+
+/** Writes the value's enumerable properties to the console as one entry. */
+export function printObject(obj: unknown): void {
+  if (!obj) {
+    console.log('OrbelError：对象不存在！');
+    return;
+  }
+  const lines: string[] = [];
+  const record = obj as Record<string, unknown>;
+  for (const name in record) lines.push(`${name}:${String(record[name])}`);
+  const last = lines.length - 1;
+  console.log(['{', ...lines.map((line, i) => (i < last ? `${line},` : line)), '}'].join('\n'));
 }

@@ -1,29 +1,29 @@
 // The framework bundle: creates the one global `Orbel` and installs every group of
 // operations in its fixed order.
-import type { OrbelFramework } from './types.ts';
+import type {} from '../page-types.ts';
 import { installTapEvents } from './dom.ts';
 import { createBase } from './base.ts';
+import { installBridge } from './bridge.ts';
+import { installShareData } from './share-data.ts';
+import { installPageManager } from './page-manager.ts';
 import { installTabsAndSelect } from './widgets/tabs-and-select.ts';
 import { installOverlays } from './widgets/overlays.ts';
+import { installLoadingToast } from './loading-toast.ts';
 import { installStepper } from './widgets/stepper.ts';
-
-declare global {
-  interface Window {
-    Orbel: OrbelFramework;
-  }
-}
+import { installScanner } from './scanner.ts';
+import { installRequest } from './request.ts';
 
 const orbel = createBase(window);
 window.Orbel = orbel;
 installTapEvents(document);
 
 // The order matters: later groups use earlier ones.
-// 1. bridge
-// 2. shared data and preferences
-// 3. page manager
+installBridge(orbel);
+installShareData(orbel);
+installPageManager(orbel);
 installTabsAndSelect(orbel);
 installOverlays(orbel);
-// 6. loading indicator and toast
+installLoadingToast(orbel);
 installStepper(orbel);
-// 8. scanner
-// 9. request facade
+installScanner(orbel);
+installRequest(orbel);

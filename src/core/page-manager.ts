@@ -1,0 +1,204 @@
+// The page manager: a module's sub-pages addressed by the location hash, their templates,
+// the history stack, and the title and menu handed to the host for each page shown.
+import type { HashTarget, OrbelFramework, Page, PageManagerOps } from './types.ts';
+import type { NavMenuEntry } from './host-contract.ts';
+import { parseHash } from './hash.ts';
+import { fetchText } from './fetch-text.ts';
+import { slide, switchAtOnce } from './transitions.ts';
+import { logError } from './bridge.ts';
+
+/** What the router keeps with each section: the hash it was built for and its init mark. */
+interface SectionState {
+  hash?: string;
+  inited?: boolean;
+}
+
+export function installPageManager(orbel: OrbelFramework): void {
+  const pages: Record<string, Page> = Object.create(null);
+  const tmpls: Record<string, string> = Object.create(null);
+  /** Pages whose template is being fetched, with what to do when it arrives. */
+  const waiting: Record<string, ((text: string | undefined) => void)[]> = Object.create(null);
+  const history: HashTarget[] = [];
+  const states = new WeakMap<Element, SectionState>();
+  let indexHash = '';
+
+  const wrapper = (): HTMLElement | null => document.getElementById('wrapper');
+  const sectionOf = (tag: string): HTMLElement | null =>
+    tag.length > 1 ? document.getElementById(tag.slice(1)) : null;
+  const stateOf = (section: Element): SectionState => {
+    let state = states.get(section);
+    if (!state) states.set(section, (state = {}));
+    return state;
+  };
+  const currentHash = (): string => {
+    const { hash } = window.location;
+    return hash === '' || hash === '#' ? indexHash : hash;
+  };
+
+  /** Makes the section from the template text; the template holds one `section`. */
+  function build(text: string, target: HashTarget): HTMLElement | null {
+    const container = wrapper();
+    const template = document.createElement('template');
+    // eslint-disable-next-line no-restricted-properties -- our own sub-page template, fetched from beside the entry page; no outside value is in it
+    template.innerHTML = text;
+    const section = template.content.querySelector('section');
+    if (!container || !section) return null;
+    sectionOf(target.tag)?.remove();
+    section.id = target.tag.slice(1);
+    stateOf(section).hash = target.hash;
+    container.appendChild(section);
+    return section;
+  }
+
+  function fetchTemplate(page: Page, then: (text: string | undefined) => void): void {
+    const queue = waiting[page.id];
+    if (queue) {
+      queue.push(then);
+      return;
+    }
+    waiting[page.id] = [then];
+    const arrived = (text: string | undefined): void => {
+      const waiters = waiting[page.id] ?? [];
+      delete waiting[page.id];
+      if (text !== undefined) tmpls[page.id] = text;
+      for (const waiter of waiters) waiter(text);
+    };
+    fetchText(page.url, arrived, (reason) => {
+      console.log(`页面模板加载失败：${page.url} ${reason}`);
+      arrived(undefined);
+    });
+  }
+
+  /** Reuses the section built for this very hash, else builds it (fetching its template once). */
+  function loadSectionTpl(page: Page, target: HashTarget, ready: () => void, failed: () => void) {
+    if (page.url === '') {
+      console.log('无须加载模板跳转到默认页');
+      ready();
+      return;
+    }
+    const existing = sectionOf(target.tag);
+    if (existing && stateOf(existing).hash === target.hash) {
+      ready();
+      return;
+    }
+    const fromText = (text: string | undefined): void => {
+      if (text !== undefined && build(text, target)) ready();
+      else failed();
+    };
+    const cached = tmpls[page.id];
+    if (cached !== undefined) fromText(cached);
+    else fetchTemplate(page, fromText);
+  }
+
+  /**
+   * A page that could not be built comes off the history, and the location goes back to the
+   * page still on show, so the same link can be followed again.
+   */
+  function dropFailed(target: HashTarget): void {
+    const at = history.lastIndexOf(target);
+    if (at >= 0) history.splice(at, 1);
+    if (currentHash() !== target.hash) return;
+    const top = history[history.length - 1];
+    window.location.replace(top ? top.hash : indexHash);
+  }
+
+  function showSection(prev: HashTarget | undefined, entry: HashTarget, back: boolean): void {
+    const section = sectionOf(entry.tag);
+    const page = pages[entry.tag];
+    const container = wrapper();
+    if (!section || !page || !container) return;
+    section.classList.add('active');
+    const title = section.getAttribute('title');
+    console.log(`setTitle:${title ?? ''}`);
+    orbel.callNative('setNavTitle', title === null ? {} : { title });
+    try {
+      const menus = page.menus && page.menus.length > 0 ? page.menus : [];
+      orbel.callNative('setNavMenu', menus as NavMenuEntry[]);
+    } catch (error) {
+      console.log(error);
+    }
+    section.addEventListener(
+      'pageshow',
+      () => {
+        const state = stateOf(section);
+        if (state.inited) return;
+        state.inited = true;
+        page.param = entry.param;
+        page.cb.call(page);
+      },
+      { once: true },
+    );
+    const leaving = prev ? sectionOf(prev.tag) : null;
+    // A section rebuilt for other parameters replaced the one it would slide from.
+    if (leaving && leaving !== section && leaving.isConnected) slide(leaving, section, back);
+    else switchAtOnce(container, section, back);
+  }
+
+  function onHashChange(): void {
+    const hash = currentHash();
+    const last = history[history.length - 1];
+    const last2 = history[history.length - 2];
+    if (last && last.hash === hash) return;
+    if (last2 && last2.hash === hash) {
+      history.pop();
+      const page = pages[last2.tag];
+      // The section below may have been rebuilt for other parameters meanwhile; the
+      // template is cached, so this never fetches.
+      if (page)
+        loadSectionTpl(
+          page,
+          last2,
+          () => showSection(last, last2, true),
+          () => {},
+        );
+      return;
+    }
+    const target = parseHash(hash);
+    const page = pages[target.tag];
+    if (!page) return;
+    history.push(target);
+    loadSectionTpl(
+      page,
+      target,
+      () => showSection(last, target, false),
+      () => dropFailed(target),
+    );
+  }
+
+  function initIndex(): void {
+    const first = wrapper()?.querySelector('section');
+    // A page without sections has nothing to route.
+    if (!first) return;
+    window.addEventListener('hashchange', onHashChange);
+    indexHash = `#${first.id}`;
+    if (!pages[indexHash]) orbel.addPage(indexHash, '', () => {});
+    // Replacing, not adding, keeps the web view's history free of a step back to "no hash".
+    if (window.location.hash !== '') onHashChange();
+    else window.location.replace(indexHash);
+  }
+
+  const ops: PageManagerOps = {
+    addPage(id, url, cb, menus) {
+      for (const item of menus ?? []) {
+        if (typeof item.callback !== 'string') item.callback = orbel.addCallback(item.callback);
+      }
+      pages[id] = { id, url, cb, menus, param: {} };
+    },
+    toPage(href, force) {
+      window.location.href = href;
+      if (!force) return;
+      history.length = 0;
+      try {
+        if (orbel.isIOS) orbel.execIframe('oc:clearHistory::');
+        else window.Orbel_public?.clearHistory();
+      } catch (error) {
+        logError(error);
+      }
+    },
+  };
+  Object.assign(orbel, ops);
+
+  // Module scripts load after the framework; the router starts once they have run.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', initIndex);
+  else setTimeout(initIndex, 0);
+}

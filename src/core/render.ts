@@ -1,0 +1,79 @@
+// The template renderer: a list-item template rendered over an array of records, every
+// value placed as text.
+//
+// A list-item template is a <template> element of the entry page (or of a sub-page
+// template), for example
+//   <template id="deal-item"><li><a href="#details?tranLs={{tran_ls}}">{{tran_amt}}</a></li></template>
+// The browser parses the template's own markup once. `{{field}}` (or `{{field.sub}}`) in a
+// text node or an attribute value is then replaced by the record's value as text, so no
+// value is ever parsed as markup. Attributes named on… (event handlers) are never filled,
+// since a value there would become code.
+import { resolveElement } from './dom.ts';
+
+export type RenderRecord = Readonly<Record<string, unknown>>;
+
+const PLACEHOLDER = /\{\{\s*([\w$.-]+)\s*\}\}/g;
+
+/** The record's value at a dotted path as text; missing, unset or inherited fields give "". */
+function valueAt(record: RenderRecord, path: string): string {
+  let value: unknown = record;
+  for (const key of path.split('.')) {
+    if (value === null || typeof value !== 'object') return '';
+    value = Object.prototype.hasOwnProperty.call(value, key)
+      ? (value as Record<string, unknown>)[key]
+      : undefined;
+  }
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** Replaces every placeholder in one pass, so a value holding "{{…}}" stays as it is. */
+export function fillText(text: string, record: RenderRecord): string {
+  return text.replace(PLACEHOLDER, (_match, path: string) => valueAt(record, path));
+}
+
+function fillNode(root: Node, record: RenderRecord): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.nodeValue ?? '';
+      if (text.includes('{{')) node.nodeValue = fillText(text, record);
+      continue;
+    }
+    const element = node as Element;
+    for (const attribute of Array.from(element.attributes)) {
+      if (/^on/i.test(attribute.name) || !attribute.value.includes('{{')) continue;
+      element.setAttribute(attribute.name, fillText(attribute.value, record));
+    }
+  }
+}
+
+/** One copy of the template per record, filled with the record's values. */
+export function renderTemplate(
+  template: HTMLTemplateElement,
+  records: readonly RenderRecord[],
+): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  for (const record of records) {
+    const item = template.content.cloneNode(true);
+    fillNode(item, record);
+    fragment.appendChild(item);
+  }
+  return fragment;
+}
+
+/**
+ * Renders the records into `target`, replacing its content or, with `append`, after it
+ * (the next page of a paged list). `template` is the element or a selector naming it.
+ */
+export function renderList(
+  target: Element,
+  template: HTMLTemplateElement | string,
+  records: readonly RenderRecord[],
+  append = false,
+): void {
+  const element = resolveElement<HTMLTemplateElement>(template);
+  if (!element) return;
+  const items = renderTemplate(element, records);
+  if (!append) target.textContent = '';
+  target.appendChild(items);
+}

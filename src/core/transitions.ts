@@ -1,0 +1,68 @@
+// Switching the section on show: the 250 ms slide between two sections, or at once.
+import type { PageEventDetail } from './types.ts';
+
+/**
+ * The slide ends on the leaving section's animation end; if that never comes (animations
+ * switched off, a web view in the background) this timer, well past the 250 ms slide,
+ * finishes the switch instead. Whichever comes first finishes it, once.
+ */
+const SLIDE_FALLBACK_MS = 400;
+
+/** Finishes the slide in progress, if any. */
+let finishSlide: (() => void) | null = null;
+
+function raise(section: Element, type: 'pagehide' | 'pageshow', back: boolean): void {
+  section.dispatchEvent(
+    new CustomEvent<PageEventDetail>(type, { bubbles: true, detail: { back } }),
+  );
+}
+
+/** Ends a slide still running, so that the next switch starts from settled class lists. */
+function settle(): void {
+  finishSlide?.();
+}
+
+/** Shows a section without a slide: the first page, or when there is nothing to slide from. */
+export function switchAtOnce(wrapper: Element, entering: Element, back: boolean): void {
+  settle();
+  for (const section of Array.from(wrapper.children)) {
+    if (section.tagName === 'SECTION' && section.classList.contains('active'))
+      section.className = '';
+  }
+  entering.className = 'active';
+  raise(entering, 'pageshow', back);
+}
+
+/** Slides from `leaving` to `entering`: forward to the left, back to the right. */
+export function slide(leaving: Element, entering: Element, back: boolean): void {
+  settle();
+  const focused = document.activeElement;
+  // Closes the on-screen keyboard before anything moves.
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  entering.classList.add('active');
+  const [outClass, inClass] = back
+    ? ['slideRightOut', 'slideRightIn']
+    : ['slideLeftOut', 'slideLeftIn'];
+
+  let finished = false;
+  const onAnimationEnd = (event: Event): void => {
+    // Animations inside the section bubble up too; only the section's own slide counts.
+    if (event.target === leaving) finish();
+  };
+  const finish = (): void => {
+    if (finished) return;
+    finished = true;
+    if (finishSlide === finish) finishSlide = null;
+    clearTimeout(timer);
+    leaving.removeEventListener('animationend', onAnimationEnd);
+    leaving.className = '';
+    entering.className = 'active';
+    raise(leaving, 'pagehide', back);
+    raise(entering, 'pageshow', back);
+  };
+  finishSlide = finish;
+  leaving.addEventListener('animationend', onAnimationEnd);
+  const timer = setTimeout(finish, SLIDE_FALLBACK_MS);
+  leaving.classList.add('anim', outClass);
+  entering.classList.add('anim', 'animating', inClass);
+}
