@@ -1,2 +1,11 @@
-// Page-wide input behaviour installed by the shared business helpers.
-export function convertNumberInputs(): void {}
+// Number inputs become telephone inputs, which bring up the phone's numeric keypad.
+// Runs once; inputs of sub-pages inserted later keep their type.
+import { whenParsed } from '../core/widgets/body-listener.ts';
+
+export function convertNumberInputs(): void {
+  whenParsed(() => {
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[type="number"]')) {
+      input.type = 'tel';
+    }
+  });
+}

@@ -1,2 +1,37 @@
-// Page-wide input behaviour installed by the shared business helpers.
-export function installTapFeedback(): void {}
+// Tap feedback: a short colour flash on every tapped link and button. Listens to the
+// tap itself, so it shows on touch screens only; neither stops nor cancels the tap.
+import { closestFrom } from '../core/dom.ts';
+import { listenOnBody } from '../core/widgets/body-listener.ts';
+
+const FLASH_MS = 100;
+const LINK_FLASH = '#eee';
+const BUTTON_FLASH = '#1c9bf2';
+/** The buttons' normal colour, set back after their flash. */
+const BUTTON_NORMAL = '#49abed';
+
+class LinkFlash implements EventListenerObject {
+  handleEvent(event: Event): void {
+    const link = closestFrom(event.target, 'a') as HTMLElement | null;
+    if (!link) return;
+    link.style.backgroundColor = LINK_FLASH;
+    setTimeout(() => link.style.removeProperty('background-color'), FLASH_MS);
+  }
+}
+
+class ButtonFlash implements EventListenerObject {
+  handleEvent(event: Event): void {
+    const button = closestFrom(
+      event.target,
+      '.normal-btn, .ok-btn, .cancel-btn',
+    ) as HTMLElement | null;
+    if (!button) return;
+    button.style.backgroundColor = BUTTON_FLASH;
+    setTimeout(() => (button.style.backgroundColor = BUTTON_NORMAL), FLASH_MS);
+  }
+}
+
+/** Links first, then buttons: a button that is a link shows the button colours. */
+export function installTapFeedback(): void {
+  listenOnBody('tap', new LinkFlash());
+  listenOnBody('tap', new ButtonFlash());
+}

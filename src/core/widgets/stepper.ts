@@ -1,4 +1,67 @@
-// The numeric stepper.
+// The numeric stepper: a subtract button before an input and an add button after it.
 import type { OrbelFramework } from '../types.ts';
+import type { Stepper, StepperConstructor, StepperOptions } from './types.ts';
+import { resolveElement } from '../dom.ts';
 
-export function installStepper(_orbel: OrbelFramework): void {}
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A decimal number, blanks at both ends ignored; the empty text reads 0. */
+export function readNumber(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
+
+/**
+ * One up or down from the number a text holds, kept to the text's own digits after
+ * the point (1.1 - 1 shows 0.1, not a binary remainder). Text that is no number steps
+ * from 0 rather than showing "NaN".
+ */
+function step(text: string, by: 1 | -1): number {
+  const num = readNumber(text);
+  if (Number.isNaN(num)) return by;
+  const decimals = text.trim().split('.')[1]?.length ?? 0;
+  return Number((num + by).toFixed(Math.min(decimals, 20)));
+}
+
+export function installStepper(orbel: OrbelFramework): void {
+  orbel.Stepper = function Stepper<O extends StepperOptions>(
+    selector: string | HTMLInputElement,
+    options?: O,
+  ): Stepper<O> | null {
+    const input = resolveElement<HTMLInputElement>(selector);
+    if (!input || input.tagName !== 'INPUT') return null;
+    const record = Object.assign({}, options) as Stepper<O>;
+    console.log('init stepper');
+    input.style.textAlign = 'center';
+    if (input.value === '') input.value = '0';
+    const hasBound = (bound: number | undefined): bound is number =>
+      bound !== undefined && bound !== null;
+    Object.assign(record, {
+      input,
+      getNumber: () => readNumber(input.value),
+      setNumber: (num: number) => {
+        input.value = String(num);
+      },
+      add: () => {
+        const num = record.getNumber();
+        if (hasBound(record.max) && num >= record.max) return;
+        record.setNumber(step(input.value, 1));
+      },
+      sub: () => {
+        const num = record.getNumber();
+        if (hasBound(record.min) && num <= record.min) return;
+        record.setNumber(step(input.value, -1));
+      },
+    });
+    const button = (className: string, action: () => void): HTMLAnchorElement => {
+      const a = input.ownerDocument.createElement('a');
+      a.className = className;
+      a.addEventListener(orbel.CLICK, action);
+      return a;
+    };
+    input.after(button('stepper-add icon icon-plus', () => record.add()));
+    input.before(button('stepper-sub icon icon-minus', () => record.sub()));
+    return record;
+  } as StepperConstructor;
+}

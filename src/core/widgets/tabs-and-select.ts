@@ -1,4 +1,12 @@
-// Tabs and dropdown inputs.
+// Tabs and dropdown inputs: one delegated handler each on the page body, bound to the
+// framework's activation event, so sub-pages inserted later need nothing.
 import type { OrbelFramework } from '../types.ts';
+import { listenOnBody } from './body-listener.ts';
+import { TabSwitcher } from './tabs.ts';
+import { DropdownLists, SelectInput } from './select-input.ts';
 
-export function installTabsAndSelect(_orbel: OrbelFramework): void {}
+export function installTabsAndSelect(orbel: OrbelFramework): void {
+  listenOnBody(orbel.CLICK, new TabSwitcher());
+  listenOnBody(orbel.CLICK, new DropdownLists(orbel));
+  orbel.SelectInput = SelectInput;
+}

@@ -1,0 +1,115 @@
+// Dropdown inputs: a `select-input` container with an input, an optional `icon` and a
+// `ul` list whose entries carry a text and a data value.
+import type { OrbelFramework } from '../types.ts';
+import type {
+  SelectEntry,
+  SelectInput as SelectInputRecord,
+  SelectInputConstructor,
+} from './types.ts';
+import {
+  closestFrom,
+  fadeOut,
+  getDataValue,
+  isHidden,
+  resolveElement,
+  setDataValue,
+  show,
+} from '../dom.ts';
+
+const FADE_MS = 320;
+
+/**
+ * Opens a list on its icon or read-only input, takes a pick from an open list and
+ * closes open lists on any other activation. A list stays open, and watched, until
+ * its fade-out has finished.
+ */
+export class DropdownLists implements EventListenerObject {
+  private readonly open = new Set<HTMLElement>();
+  private readonly fading = new Set<HTMLElement>();
+
+  constructor(private readonly orbel: Pick<OrbelFramework, 'empty'>) {}
+
+  handleEvent(event: Event): void {
+    const entry = closestFrom(event.target, 'li');
+    const list = entry?.parentElement;
+    if (entry && list && this.open.has(list)) {
+      // A pick is not also a click elsewhere, for this list or for anyone above.
+      event.stopPropagation();
+      this.pick(entry as HTMLElement, list);
+      return;
+    }
+    const activator = closestFrom(event.target, '.select-input > .icon, .select-input > input');
+    const container = activator?.parentElement;
+    if (!activator || !container || !isActivator(activator)) {
+      this.hideAll();
+      return;
+    }
+    const own = container.querySelector<HTMLElement>(':scope > ul');
+    this.hideAll(own);
+    if (!own) {
+      console.log('WARN:select-input no data list');
+    } else if (this.open.has(own) || !isHidden(own)) {
+      this.hide(own);
+    } else {
+      show(own);
+      this.open.add(own);
+    }
+  }
+
+  private pick(entry: HTMLElement, list: HTMLElement): void {
+    console.log('ul click');
+    const input = list.parentElement?.querySelector<HTMLInputElement>(':scope > input');
+    if (input) {
+      input.value = this.orbel.empty(entry.textContent);
+      setDataValue(input, getDataValue(entry));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+    this.hide(list);
+  }
+
+  private hideAll(except?: HTMLElement | null): void {
+    for (const list of this.open) if (list !== except) this.hide(list);
+  }
+
+  private hide(list: HTMLElement): void {
+    if (this.fading.has(list)) return;
+    this.fading.add(list);
+    this.open.add(list);
+    fadeOut(list, FADE_MS, () => {
+      this.fading.delete(list);
+      this.open.delete(list);
+    });
+  }
+}
+
+/** The icon always opens the list; the input only when it may not be typed in. */
+function isActivator(element: Element): boolean {
+  return element.tagName !== 'INPUT' || (element as HTMLInputElement).readOnly;
+}
+
+export const SelectInput = function SelectInput(selector: string | HTMLElement) {
+  const si = resolveElement(selector);
+  if (!si) return null;
+  let ul = si.querySelector<HTMLUListElement>(':scope > ul');
+  if (!ul) {
+    ul = si.ownerDocument.createElement('ul');
+    si.append(ul);
+  }
+  const list = ul;
+  const record: SelectInputRecord = {
+    si,
+    ul: list,
+    icon: Array.from(si.querySelectorAll<HTMLElement>(':scope > .icon')),
+    data(arr: readonly SelectEntry[]) {
+      list.replaceChildren();
+      for (const entry of arr) {
+        const li = si.ownerDocument.createElement('li');
+        li.textContent = entry.text;
+        setDataValue(li, entry.value);
+        list.append(li);
+      }
+      return record;
+    },
+  };
+  return record;
+} as SelectInputConstructor;

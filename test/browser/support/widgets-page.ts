@@ -1,0 +1,30 @@
+// Opens a widgets fixture page on a touch phone (Android setting), with the console
+// lines it writes and, on request, a paused fake clock for the widgets' timers.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { newSettingContext } from './browser.ts';
+
+export interface WidgetsPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line the page wrote, in order. */
+  readonly lines: string[];
+}
+
+export async function openWidgetsPage(
+  browser: Browser,
+  fixture: string,
+  options: { clock?: boolean; width?: number } = {},
+): Promise<WidgetsPage> {
+  const context = await newSettingContext(browser, 'android', { width: options.width ?? 390 });
+  const page = await context.newPage();
+  page.setDefaultTimeout(5000);
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  if (options.clock) await page.clock.install({ time: new Date('2024-05-06T08:00:00') });
+  await page.goto(`${inject('origin')}/fixtures/widgets/${fixture}`);
+  // From here on, time moves only when a test runs the clock.
+  if (options.clock) await page.clock.pauseAt(new Date('2024-05-06T08:00:01'));
+  return { context, page, lines };
+}
