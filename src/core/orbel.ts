@@ -1,6 +1,6 @@
 // The framework bundle: creates the one global `Orbel` and installs every group of
 // operations in its fixed order.
-import type {} from '../page-types.ts';
+import type { OrbelPage } from '../page-types.ts';
 import { installTapEvents } from './dom.ts';
 import { createBase } from './base.ts';
 import { installBridge } from './bridge.ts';
@@ -14,7 +14,8 @@ import { installScanner } from './scanner.ts';
 import { installRequest } from './request.ts';
 
 const orbel = createBase(window);
-window.Orbel = orbel;
+// The shared business helpers (pay-public) add their operations when they load.
+window.Orbel = orbel as OrbelPage;
 installTapEvents(document);
 
 // The order matters: later groups use earlier ones.

@@ -1,9 +1,38 @@
 // The shared business helpers bundle: validators, formatting, the password digest,
 // the verification-code sender and the page-wide input behaviours.
+import type { DigestOps, FormattingOps } from './types.ts';
 import { installTapFeedback } from './tap-feedback.ts';
 import { convertNumberInputs } from './number-inputs.ts';
 import { installCardNumberField } from './card-number.ts';
+import { createValidators } from './validators.ts';
+import { parseMoney } from './money.ts';
+import { GetToday, formatDate, formatDateTime, formatTime } from './dates.ts';
+import { getBankImage, getNumVal } from './field-values.ts';
+import { MD5 } from './md5.ts';
+import { createCaptchaSender } from './captcha.ts';
+import { createPhoneOps } from './phone-lookup.ts';
 
 installTapFeedback();
 convertNumberInputs();
 installCardNumberField();
+
+/** Adds a group of operations, getters included (`isPhoneVal` stays live). */
+function install(target: object, ops: object): void {
+  Object.defineProperties(target, Object.getOwnPropertyDescriptors(ops));
+}
+
+const orbel = window.Orbel;
+// The sender and the lookup check numbers with the validators, so these come first.
+install(orbel, createValidators(orbel));
+install(orbel, {
+  parseMoney,
+  GetToday,
+  formatDate,
+  formatTime,
+  formatDateTime,
+  getNumVal,
+  getBankImage,
+  MD5,
+} satisfies FormattingOps & DigestOps);
+install(orbel, createCaptchaSender(orbel));
+install(orbel, createPhoneOps(orbel));
