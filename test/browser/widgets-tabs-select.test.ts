@@ -197,3 +197,19 @@ describe('dropdown inputs', () => {
     expect(await inputState('built')).toMatchObject({ value: '已通过', dataValue: '3' });
   });
 });
+
+describe('in browser mode', () => {
+  it('tabs and dropdown inputs answer to clicks', async () => {
+    const desktop = await openWidgetsPage(browser, 'inputs.html', { setting: 'browser' });
+    await desktop.page.click('#head2');
+    await desktop.page.click('#status > .icon');
+    await desktop.page.click('#status li[data-value="03"]');
+    expect(
+      await desktop.page.evaluate(() => ({
+        pane: document.querySelector('.tab-pane.active')!.id,
+        value: document.querySelector<HTMLInputElement>('#status > input')!.value,
+      })),
+    ).toEqual({ pane: 'pane2', value: '已通过' });
+    await desktop.context.close();
+  });
+});

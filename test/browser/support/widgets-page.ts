@@ -1,8 +1,8 @@
-// Opens a widgets fixture page on a touch phone (Android setting), with the console
-// lines it writes and, on request, a paused fake clock for the widgets' timers.
+// Opens a widgets fixture page, by default on a touch phone (Android setting), with the
+// console lines it writes and, on request, a paused fake clock for the widgets' timers.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { newSettingContext } from './browser.ts';
+import { newSettingContext, type Setting } from './browser.ts';
 
 export interface WidgetsPage {
   readonly context: BrowserContext;
@@ -14,9 +14,11 @@ export interface WidgetsPage {
 export async function openWidgetsPage(
   browser: Browser,
   fixture: string,
-  options: { clock?: boolean; width?: number } = {},
+  options: { clock?: boolean; width?: number; setting?: Setting } = {},
 ): Promise<WidgetsPage> {
-  const context = await newSettingContext(browser, 'android', { width: options.width ?? 390 });
+  const context = await newSettingContext(browser, options.setting ?? 'android', {
+    width: options.width ?? 390,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(5000);
   const lines: string[] = [];
