@@ -24,6 +24,10 @@ function step(text: string, by: 1 | -1): number {
   return Number((num + by).toFixed(Math.min(decimals, 20)));
 }
 
+function hasBound(bound: number | null | undefined): bound is number {
+  return bound !== undefined && bound !== null;
+}
+
 export function installStepper(orbel: OrbelFramework): void {
   orbel.Stepper = function Stepper<O extends StepperOptions>(
     selector: string | HTMLInputElement,
@@ -35,8 +39,6 @@ export function installStepper(orbel: OrbelFramework): void {
     console.log('init stepper');
     input.style.textAlign = 'center';
     if (input.value === '') input.value = '0';
-    const hasBound = (bound: number | undefined): bound is number =>
-      bound !== undefined && bound !== null;
     Object.assign(record, {
       input,
       getNumber: () => readNumber(input.value),
