@@ -1,0 +1,415 @@
+// The page manager and its slides, through the router fixture module (an index page and
+// two sub-pages, plus one whose template is missing).
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, settings, type Setting } from './support/browser.ts';
+import { clearHostCalls, hostCalls, newHostPage, type HostPage } from './support/test-host.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+interface PageEvent {
+  type: 'pageshow' | 'pagehide';
+  id: string;
+  back: boolean;
+}
+interface Init {
+  id: string;
+  param: Record<string, string>;
+  className: string;
+  eventsBefore: number;
+}
+interface FixtureState {
+  pageEvents: PageEvent[];
+  inits: Init[];
+  menuAnswers: unknown[];
+  /** Class lists of the wrapper's sections after each batch of changes. */
+  classLog: string[];
+}
+
+interface RouterPage extends HostPage {
+  /** Template files fetched so far, by file name. */
+  fetched: string[];
+}
+
+async function openRouter(setting: Setting, hash = '', setup?: (page: Page) => Promise<void>) {
+  const host = await newHostPage(browser, setting);
+  const fetched: string[] = [];
+  host.page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (name !== 'index.html' && name.endsWith('.html')) fetched.push(name);
+  });
+  await setup?.(host.page);
+  await host.page.goto(`${inject('origin')}/fixtures/router/index.html${hash}`);
+  await eventsReach(host.page, 1);
+  await host.page.evaluate(() => {
+    const state = window as unknown as FixtureState;
+    const wrapper = document.getElementById('wrapper') as HTMLElement;
+    state.classLog = [];
+    new MutationObserver(() => {
+      state.classLog.push(
+        Array.from(wrapper.children)
+          .map((section) => `${section.id}:${section.className}`)
+          .join('|'),
+      );
+    }).observe(wrapper, { subtree: true, childList: true, attributeFilter: ['class'] });
+  });
+  return { ...host, fetched } satisfies RouterPage;
+}
+
+const fixture = (page: Page) =>
+  page.evaluate(() => {
+    const { pageEvents, inits, menuAnswers, classLog } = window as unknown as FixtureState;
+    return { pageEvents, inits, menuAnswers, classLog };
+  });
+
+async function eventsReach(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => ((window as unknown as FixtureState).pageEvents?.length ?? 0) >= n,
+    count,
+  );
+}
+
+const classes = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Array.from(document.querySelectorAll('#wrapper > section')).map((s) => [s.id, s.className]),
+    ),
+  );
+
+/** Sets the hash and waits until the router has handled the hash change. */
+const setHash = (page: Page, hash: string) =>
+  page.evaluate(
+    (h) =>
+      new Promise<void>((done) => {
+        window.addEventListener('hashchange', () => setTimeout(done, 50), { once: true });
+        window.location.hash = h;
+      }),
+    hash,
+  );
+
+const titleAndMenu = (setting: Setting, calls: Awaited<ReturnType<typeof hostCalls>>) =>
+  calls.map((call) => (setting === 'ios' ? call.url : [call.method, call.arg, call.callbackId]));
+
+describe('router', () => {
+  it.each(settings)(
+    '%s: a module opened without a hash shows its index at once',
+    async (setting) => {
+      const { page, context, logs } = await openRouter(setting);
+      expect(await page.evaluate(() => window.location.hash)).toBe('#index');
+      // The entry page's own class is gone: the first page ends with exactly "active".
+      expect(await classes(page)).toEqual({ index: 'active' });
+      expect((await fixture(page)).pageEvents).toEqual([
+        { type: 'pageshow', id: 'index', back: false },
+      ]);
+      expect(logs).toEqual(expect.arrayContaining(['无须加载模板跳转到默认页', 'setTitle:首页']));
+      const calls = titleAndMenu(setting, await hostCalls(page));
+      if (setting === 'browser') expect(calls).toEqual([]);
+      if (setting === 'android') {
+        expect(calls).toEqual([
+          ['setNavTitle', '{"title":"首页"}', ''],
+          ['setNavMenu', '[]', ''],
+        ]);
+      }
+      if (setting === 'ios')
+        expect(calls).toEqual(['oc:setNavTitle::{"title":"首页"}', 'oc:setNavMenu::[]']);
+      await context.close();
+    },
+  );
+
+  it.each(settings)(
+    '%s: a sub-page slides in, tells the host its title and menu, then inits',
+    async (setting) => {
+      const { page, context, fetched } = await openRouter(setting);
+      await clearHostCalls(page);
+      await page.evaluate(() => {
+        const input = document.getElementById('index-input') as HTMLInputElement;
+        input.addEventListener('blur', () => {
+          (window as unknown as { blurredWith: string }).blurredWith =
+            document.getElementById('details')?.className ?? '';
+        });
+        input.focus();
+        window.location.hash = '#details?termId=1&tranLs=2';
+      });
+      await eventsReach(page, 3);
+      const state = await fixture(page);
+      // The template's own class stays through the slide and is gone once it has ended.
+      expect(state.classLog).toEqual([
+        'index:active anim slideLeftOut|details:tpl-own active anim animating slideLeftIn',
+        'index:|details:active',
+      ]);
+      expect(state.pageEvents.slice(1)).toEqual([
+        { type: 'pagehide', id: 'index', back: false },
+        { type: 'pageshow', id: 'details', back: false },
+      ]);
+      // The init ran once the slide had ended, on the first "pageshow" of the section.
+      expect(state.inits).toEqual([
+        {
+          id: '#details',
+          param: { termId: '1', tranLs: '2' },
+          className: 'active',
+          eventsBefore: 2,
+        },
+      ]);
+      // The focus went before anything moved.
+      expect(
+        await page.evaluate(() => (window as unknown as { blurredWith: string }).blurredWith),
+      ).toBe('tpl-own active');
+      expect(fetched).toEqual(['details.html']);
+
+      const calls = await hostCalls(page);
+      if (setting === 'browser') {
+        expect(calls).toEqual([]);
+      } else {
+        const menuId = JSON.parse(calls[1]?.arg ?? '[]')[0]?.callback as string;
+        expect(menuId).toMatch(/^method\d+$/);
+        const menu = `[{"title":"刷新","callback":"${menuId}"}]`;
+        expect(titleAndMenu(setting, calls)).toEqual(
+          setting === 'ios'
+            ? ['oc:setNavTitle::{"title":"详情"}', `oc:setNavMenu::${menu}`]
+            : [
+                ['setNavTitle', '{"title":"详情"}', ''],
+                ['setNavMenu', menu, ''],
+              ],
+        );
+        // Choosing the entry in the host calls the menu's operation through its id.
+        await page.evaluate((id) => window.Orbel._exec('"chosen"', id), menuId);
+        expect((await fixture(page)).menuAnswers).toEqual(['chosen']);
+      }
+      await context.close();
+    },
+  );
+
+  it('goes back by the back rule, reuses a section for its hash and rebuilds it for another', async () => {
+    const { page, context, fetched } = await openRouter('browser');
+    await page.click('#to-details');
+    await eventsReach(page, 3);
+    await page.evaluate(() => {
+      (document.getElementById('details') as HTMLElement & { marked?: boolean }).marked = true;
+      (window as unknown as FixtureState).classLog.length = 0;
+    });
+
+    await page.goBack();
+    await eventsReach(page, 5);
+    let state = await fixture(page);
+    expect(state.classLog).toEqual([
+      'index:active anim animating slideRightIn|details:active anim slideRightOut',
+      'index:active|details:',
+    ]);
+    expect(state.pageEvents.slice(3)).toEqual([
+      { type: 'pagehide', id: 'details', back: true },
+      { type: 'pageshow', id: 'index', back: true },
+    ]);
+
+    // The same hash again: the section is reused, without a fetch and without an init.
+    await page.click('#to-details');
+    await eventsReach(page, 7);
+    expect(
+      await page.evaluate(
+        () => (document.getElementById('details') as { marked?: boolean }).marked,
+      ),
+    ).toBe(true);
+    expect((await fixture(page)).inits).toHaveLength(1);
+
+    // A link to the page below the top is a back move.
+    await page.click('#details-to-index');
+    await eventsReach(page, 9);
+    expect((await fixture(page)).pageEvents.slice(7).map((e) => e.back)).toEqual([true, true]);
+
+    // The same tag with other parameters: rebuilt from the cached template, init run again.
+    await page.click('#to-details-other');
+    await eventsReach(page, 11);
+    state = await fixture(page);
+    expect(state.inits.map((init) => init.param)).toEqual([
+      { termId: '1', tranLs: '2' },
+      { tranLs: '3' },
+    ]);
+    expect(
+      await page.evaluate(
+        () => (document.getElementById('details') as { marked?: boolean }).marked,
+      ),
+    ).toBeUndefined();
+    expect(await page.evaluate(() => document.querySelectorAll('#wrapper > #details').length)).toBe(
+      1,
+    );
+    expect(fetched).toEqual(['details.html']);
+    await context.close();
+  });
+
+  it('switches at once between two showings of one tag, and goes back to the first', async () => {
+    const { page, context } = await openRouter('browser', '#details?termId=1&tranLs=2');
+    // Opened at a sub-page: it shows first, without a slide, the index hidden.
+    expect(await classes(page)).toEqual({ index: 'entry-own', details: 'active' });
+    expect((await fixture(page)).pageEvents).toEqual([
+      { type: 'pageshow', id: 'details', back: false },
+    ]);
+    await page.click('#details-to-other');
+    await eventsReach(page, 2);
+    expect(await classes(page)).toEqual({ index: 'entry-own', details: 'active' });
+    await page.goBack();
+    await eventsReach(page, 3);
+    const state = await fixture(page);
+    expect(state.pageEvents[2]).toEqual({ type: 'pageshow', id: 'details', back: true });
+    expect(state.inits.map((init) => init.param.tranLs)).toEqual(['2', '3', '2']);
+    await context.close();
+  });
+
+  it('ignores a tag that names no page, keeping the history as it was', async () => {
+    const { page, context } = await openRouter('android');
+    await page.click('#to-more');
+    await eventsReach(page, 3);
+    await clearHostCalls(page);
+    await setHash(page, '#nowhere');
+    expect(await classes(page)).toEqual({ index: '', more: 'active' });
+    expect((await fixture(page)).pageEvents).toHaveLength(3);
+    expect(await hostCalls(page)).toEqual([]);
+    // Back to the page on show changes nothing; one more step back is the back move to index.
+    await page.goBack();
+    await page.goBack();
+    await eventsReach(page, 5);
+    expect((await fixture(page)).pageEvents.slice(3)).toEqual([
+      { type: 'pagehide', id: 'more', back: true },
+      { type: 'pageshow', id: 'index', back: true },
+    ]);
+    await context.close();
+  });
+
+  it('leaves the page usable after a failed template fetch', async () => {
+    const { page, context, logs } = await openRouter('android');
+    await clearHostCalls(page);
+    await page.click('#to-broken');
+    await page.waitForFunction(() => window.location.hash === '#index');
+    expect(logs).toContain('页面模板加载失败：missing.html HTTP 404');
+    expect(await classes(page)).toEqual({ index: 'active' });
+    expect(await hostCalls(page)).toEqual([]);
+    // The same link can be followed again, and the others still work.
+    await page.click('#to-broken');
+    await page.waitForFunction(() => window.location.hash === '#index');
+    await page.click('#to-details');
+    await eventsReach(page, 3);
+    expect((await fixture(page)).pageEvents[1]).toEqual({
+      type: 'pagehide',
+      id: 'index',
+      back: false,
+    });
+    await page.goBack();
+    await eventsReach(page, 5);
+    expect(await classes(page)).toEqual({ index: 'active', details: '' });
+    await context.close();
+  });
+
+  it('opened at a page whose template fails, it shows the index instead', async () => {
+    const { page, context } = await openRouter('browser', '#broken');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#index');
+    expect(await classes(page)).toEqual({ index: 'active' });
+    await context.close();
+  });
+});
+
+describe('transitions', () => {
+  /** A clock that only moves when the test says so. */
+  const pausedClock = async (page: Page) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  };
+
+  it('runs 250 ms slides on 3-D translations, with the leaving section on top and covered', async () => {
+    const { page, context } = await openRouter('ios');
+    await page.click('#to-details');
+    await page.waitForSelector('#details.anim');
+    const during = await page.evaluate(() => {
+      const style = (id: string) => getComputedStyle(document.getElementById(id) as HTMLElement);
+      const animations = document.getAnimations() as CSSAnimation[];
+      for (const animation of animations) animation.pause();
+      const link = document.getElementById('to-details') as HTMLElement;
+      const box = link.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + 2, box.top + 2);
+      const result = {
+        names: animations.map((a) => a.animationName).sort(),
+        duration: style('details').animationDuration,
+        timing: style('details').animationTimingFunction,
+        zIndex: [style('index').zIndex, style('details').zIndex],
+        hit: hit?.id,
+      };
+      for (const animation of animations) animation.play();
+      return result;
+    });
+    expect(during).toEqual({
+      names: ['slideLeftIn', 'slideLeftOut'],
+      duration: '0.25s',
+      timing: 'ease-in-out',
+      zIndex: ['6', '5'],
+      hit: 'index',
+    });
+    await eventsReach(page, 3);
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
+    await context.close();
+  });
+
+  it('finishes on the animation end, not on a timer', async () => {
+    const { page, context } = await openRouter('android', '', pausedClock);
+    await page.click('#to-details');
+    await eventsReach(page, 3);
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
+    await context.close();
+  });
+
+  it('with reduced motion the switch is immediate and still ends on the animation end', async () => {
+    const { page, context } = await openRouter('android', '', async (p) => {
+      await p.emulateMedia({ reducedMotion: 'reduce' });
+      await pausedClock(p);
+    });
+    await page.click('#to-details');
+    await page.waitForSelector('#details.anim');
+    expect(
+      await page.evaluate(
+        () => getComputedStyle(document.getElementById('details') as HTMLElement).animationDuration,
+      ),
+    ).toBe('0.001s');
+    await eventsReach(page, 3);
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
+    await context.close();
+  });
+
+  it('finishes 400 ms after the start when the animation end never comes', async () => {
+    const { page, context } = await openRouter('browser', '', pausedClock);
+    await page.addStyleTag({ content: '.anim { animation-name: none !important; }' });
+    await page.click('#to-details');
+    await page.waitForSelector('#details.anim');
+    await page.clock.runFor(399);
+    expect((await fixture(page)).inits).toEqual([]);
+    expect((await classes(page)).details).toBe('tpl-own active anim animating slideLeftIn');
+    await page.clock.runFor(1);
+    await eventsReach(page, 3);
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
+    expect((await fixture(page)).inits).toHaveLength(1);
+    // The timer finished it once: a late animation end changes nothing.
+    await page.clock.runFor(1000);
+    expect((await fixture(page)).pageEvents).toHaveLength(3);
+    await context.close();
+  });
+
+  it('a hash change during a slide ends it and starts the next at once', async () => {
+    const { page, context } = await openRouter('browser');
+    await page.click('#to-details');
+    await page.waitForSelector('#details.anim');
+    await page.evaluate(() => window.history.back());
+    await eventsReach(page, 5);
+    const state = await fixture(page);
+    expect(state.pageEvents.slice(1)).toEqual([
+      { type: 'pagehide', id: 'index', back: false },
+      { type: 'pageshow', id: 'details', back: false },
+      { type: 'pagehide', id: 'details', back: true },
+      { type: 'pageshow', id: 'index', back: true },
+    ]);
+    expect(state.classLog).toContain(
+      'index:active anim animating slideRightIn|details:active anim slideRightOut',
+    );
+    expect(await classes(page)).toEqual({ index: 'active', details: '' });
+    expect(state.inits).toHaveLength(1);
+    await context.close();
+  });
+});

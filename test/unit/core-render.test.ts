@@ -1,0 +1,94 @@
+// The template renderer places every value as text, never as markup.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fillText, renderList, renderTemplate } from '../../src/core/render.ts';
+
+function template(markup: string): HTMLTemplateElement {
+  const element = document.createElement('template');
+  // eslint-disable-next-line no-restricted-properties -- the test's own template markup
+  element.innerHTML = markup;
+  return element;
+}
+
+const hostile = [
+  '<img src=x onerror="window.hit=1">',
+  '"><script>window.hit=1</script>',
+  "' onclick='window.hit=1",
+  '{{other}}',
+  '&amp; &lt;b&gt;',
+];
+
+describe('renderTemplate', () => {
+  beforeEach(() => {
+    document.body.textContent = '';
+    delete (window as { hit?: number }).hit;
+  });
+
+  it.each(hostile)('places %j as text in text nodes and attribute values', (value) => {
+    const item = template(
+      '<li class="row" data-value="{{v}}" title="x {{v}} y"><b>{{v}}</b> <i>{{ v }}</i></li>',
+    );
+    const list = document.createElement('ul');
+    list.appendChild(renderTemplate(item, [{ v: value, other: 'NO' }]));
+    document.body.appendChild(list);
+    const li = list.querySelector('li') as HTMLLIElement;
+    expect(li.getAttribute('data-value')).toBe(value);
+    expect(li.getAttribute('title')).toBe(`x ${value} y`);
+    expect(li.querySelector('b')?.textContent).toBe(value);
+    expect(li.querySelector('i')?.textContent).toBe(value);
+    expect(list.querySelectorAll('img, script, [onclick], [onerror]')).toHaveLength(0);
+    expect(li.attributes).toHaveLength(3);
+    expect((window as { hit?: number }).hit).toBeUndefined();
+  });
+
+  it('renders one item per record, with missing, unset and nested fields', () => {
+    const item = template(
+      '<tr><td>{{a}}</td><td>{{b}}</td><td>{{shop.name}}</td><td>{{toString}}</td></tr>',
+    );
+    const body = document.createElement('tbody');
+    body.appendChild(
+      renderTemplate(item, [
+        { a: 1, b: null, shop: { name: '店' } },
+        { a: 0, b: false },
+      ]),
+    );
+    expect(
+      Array.from(body.rows, (row) => Array.from(row.cells, (cell) => cell.textContent)),
+    ).toEqual([
+      ['1', '', '店', ''],
+      ['0', 'false', '', ''],
+    ]);
+  });
+
+  it('never fills event-handler attributes', () => {
+    const item = template('<button onclick="go(\'{{id}}\')" data-id="{{id}}">{{id}}</button>');
+    const host = document.createElement('div');
+    host.appendChild(renderTemplate(item, [{ id: "x');window.hit=1;('" }]));
+    const button = host.querySelector('button') as HTMLButtonElement;
+    expect(button.getAttribute('onclick')).toBe("go('{{id}}')");
+    expect(button.dataset.id).toBe("x');window.hit=1;('");
+  });
+});
+
+describe('renderList', () => {
+  it('replaces the content, or appends the next page', () => {
+    document.body.textContent = '';
+    const item = template('<li>{{n}}</li>');
+    item.id = 'row';
+    document.body.appendChild(item);
+    const list = document.createElement('ul');
+    list.appendChild(document.createElement('li'));
+    renderList(list, '#row', [{ n: 1 }, { n: 2 }]);
+    renderList(list, item, [{ n: 3 }], true);
+    expect(Array.from(list.children, (li) => li.textContent)).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('fillText', () => {
+  it.each([
+    ['{{a}}{{b}}', { a: '{{b}}', b: 'B' }, '{{b}}B'],
+    ['{{ a }} {{a.b}} {{ }}', { a: 'x' }, 'x  {{ }}'],
+    ['no placeholder', { a: 1 }, 'no placeholder'],
+  ])('%j', (text, record, filled) => {
+    expect(fillText(text, record)).toBe(filled);
+  });
+});
