@@ -309,6 +309,33 @@ describe('router', () => {
   });
 });
 
+describe('toPage', () => {
+  it.each(settings)(
+    '%s: with force it empties the history here and in the host',
+    async (setting) => {
+      const { page, context } = await openRouter(setting);
+      await page.click('#to-details');
+      await eventsReach(page, 3);
+      await clearHostCalls(page);
+      await page.evaluate(() => window.Orbel.toPage('#more', true));
+      await eventsReach(page, 4);
+      // The page shows as a first page: no slide, no "pagehide".
+      expect((await fixture(page)).pageEvents[3]).toEqual({
+        type: 'pageshow',
+        id: 'more',
+        back: false,
+      });
+      expect(await classes(page)).toEqual({ index: '', details: '', more: 'active' });
+      const calls = (await hostCalls(page)).filter((call) => call.method === 'clearHistory');
+      if (setting === 'browser') expect(calls).toEqual([]);
+      if (setting === 'android')
+        expect(calls.map((call) => [call.channel, call.args])).toEqual([['public', []]]);
+      if (setting === 'ios') expect(calls.map((call) => call.url)).toEqual(['oc:clearHistory::']);
+      await context.close();
+    },
+  );
+});
+
 describe('transitions', () => {
   /** A clock that only moves when the test says so. */
   const pausedClock = async (page: Page) => {
