@@ -1,7 +1,36 @@
-// `npm start`: builds www/ and serves it. The development merchant service joins later.
+// `npm start`: builds www/, opens (and on first start seeds) the database, and serves the
+// pages, the development merchant service and the outbox. `--reset` starts afresh.
+import { serve } from '@hono/node-server';
 import { buildWww } from '../build/build.ts';
-import { startStaticServer } from '../test/browser/support/static-server.ts';
+import { createApp } from './app.ts';
+import { openDatabase } from './db/database.ts';
+import { seedDatabase } from './db/seed.ts';
+import { OUTBOX_PATH } from './outbox/page.ts';
+import { DATA_DIR, DB_FILE_NAME, DEMO_PHONE, HOST, PORT, START_PAGE } from './settings.ts';
 
 await buildWww();
-const server = await startStaticServer();
-console.log(`serving www/ on ${server.origin}`);
+const db = openDatabase(DATA_DIR, { fileName: DB_FILE_NAME, reset: process.argv.includes('--reset') });
+seedDatabase(db, Date.now());
+
+const app = createApp({ db });
+const server = serve({ fetch: app.fetch, hostname: HOST, port: PORT }, (info) => {
+  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  const origin = `http://${host}:${info.port}`;
+  console.log(`development server: ${origin}${START_PAGE}`);
+  console.log(`demo merchant: ${DEMO_PHONE} (password: see README)`);
+  console.log(`outbox (this machine only): ${origin}${OUTBOX_PATH}`);
+});
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  server.close(() => {
+    db.close();
+    process.exit(0);
+  });
+  // Keep-alive connections would hold the close open; end them.
+  if ('closeAllConnections' in server) server.closeAllConnections();
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -37,3 +37,259 @@ export type EndpointPath = (typeof endpoints)[number];
 
 /** The service root under the development server's address, used by browser mode. */
 export const SERVICE_ROOT_PATH = 'tavi-payment/';
+
+/**
+ * Where a host hands over a settlement application (the record `getTicketMsg` receives);
+ * no screen calls it, so it is not among `endpoints`.
+ */
+export const HAND_OVER_PATH = 'custservice/t0/apply';
+
+// Each endpoint's parameters (all texts, inside `params`) and the `result` it answers.
+
+/** "public/phone/code". */
+export interface PhoneCodeParams {
+  user_phone: string;
+  type: 'register' | 'pwdretrieve';
+}
+
+/** "pay/user/phone": needs a session; `name` is the holder's name, masked. */
+export interface PhoneLookupParams {
+  mobile: string;
+}
+export interface PhoneLookupResult {
+  name: string;
+}
+
+/** "public/custservice/login"; `user_pwd` is the digest applied twice. */
+export interface LoginParams {
+  login_name: string;
+  user_pwd: string;
+  version_code?: string;
+  version_name?: string;
+  system?: string;
+}
+
+/** The values the host keeps in the preference file "user_config" after a login. */
+export interface UserConfig {
+  merch_id: string;
+  user_phone: string;
+  complexity: string;
+  business_type: string;
+  business_title: string;
+  /** JSON text of a `StoreRecord`. */
+  shop: string;
+  auth_status: string;
+}
+
+/** The login's result: "user_config" plus the session token a host sends back. */
+export interface LoginResult extends UserConfig {
+  /** Carried by hosts in the header "X-Session-Token" or the data field `token`. */
+  token: string;
+}
+
+/** The store record kept under `shop`. */
+export interface StoreRecord {
+  merch_id: string;
+  merch_name: string;
+  shop_name: string;
+  contact_name: string;
+  contact_phone: string;
+  address: string;
+  business_scope: string;
+  /** Eight digits. */
+  insert_date: string;
+  auth_status: string;
+  term_list: TerminalRecord[];
+}
+
+export interface TerminalRecord {
+  term_id: string;
+  /** "10" fixed, "11" mobile, "12" audio, "13" fixed wireless; others shown as the code. */
+  term_type: string;
+  term_model: string;
+  term_sn: string;
+}
+
+/** "public/custservice/register"; `user_pwd` is one pass of the digest. */
+export interface RegisterParams {
+  user_pwd: string;
+  user_phone: string;
+  code: string;
+  type: 'phone';
+  complexity: string;
+}
+
+/** "public/custservice/password/retrieve". */
+export interface RetrieveParams {
+  user_phone: string;
+  code: string;
+  new_password: string;
+  complexity: string;
+}
+
+/** "custservice/password/update"; both passwords one pass of the digest. */
+export interface PasswordUpdateParams {
+  old_password: string;
+  new_password: string;
+  complexity: string;
+}
+
+/** Every endpoint outside "public/" takes `merch_id`; absent means the session's own. */
+export interface MerchantParams {
+  merch_id?: string;
+}
+
+/** "custservice/bill/list"; an empty `term_id` means every terminal. */
+export interface BillListParams extends MerchantParams {
+  term_id: string;
+  tran_date: string;
+  page_index: string;
+}
+export interface BillListRecord {
+  tran_amt: string;
+  tran_date: string;
+  tran_time: string;
+  tran_type: string;
+  tran_flag: string;
+  term_id: string;
+  tran_ls: string;
+}
+export interface BillListResult {
+  tran_list: BillListRecord[];
+}
+
+/** "custservice/bill/details". */
+export interface BillDetailsParams extends MerchantParams {
+  term_id: string;
+  tran_ls: string;
+  tran_date: string;
+}
+export interface BillDetailsRecord extends BillListRecord {
+  term_serial: string;
+  card_no: string;
+  batch_no: string;
+}
+export interface BillDetailsResult {
+  tran_list: BillDetailsRecord;
+}
+
+/** "custservice/t0/list" (today's transactions) and "custservice/t0/list/already". */
+export interface T0ListParams extends MerchantParams {
+  page_index: string;
+  business_type?: string;
+}
+export interface T0ListRecord extends BillListRecord {
+  /** The application's status; "" when not applied for. */
+  status: string;
+  business_type: string;
+  /** "1" applied for, "0" not (the can-apply list). */
+  flag: string;
+}
+export interface T0ListResult {
+  tran_list: T0ListRecord[];
+}
+
+/** The fee fields of a settlement record; rates as texts such as "0.60%". */
+export interface FeeFields {
+  real_tran_amt: string;
+  tran_brokerage_rate: string;
+  merch_tran_brokerage: string;
+  t0_brokerage_rate: string;
+  t0_brokerage: string;
+}
+
+/** "custservice/t0/details"; fees at the rates of `business_type` (absent: the merchant's). */
+export interface T0DetailsParams extends MerchantParams {
+  term_id: string;
+  tran_ls: string;
+  tran_date: string;
+  business_type?: string;
+}
+export interface T0DetailsRecord extends FeeFields {
+  tran_amt: string;
+  tran_type: string;
+  tran_flag: string;
+  tran_date: string;
+  tran_time: string;
+  term_serial: string;
+  host_serial: string;
+  term_id: string;
+  tran_ls: string;
+}
+export interface T0DetailsResult {
+  tran_list: T0DetailsRecord;
+}
+
+/** "custservice/t0/info/already". */
+export interface AppliedInfoParams extends MerchantParams {
+  tran_date: string;
+  tran_ls: string;
+  business_type?: string;
+}
+/** Audit texts are "null" when there is no value. */
+export interface AppliedInfo extends FeeFields {
+  tran_amt: string;
+  tran_type: string;
+  tran_flag: string;
+  tran_date: string;
+  tran_time: string;
+  invoice_no: string;
+  host_serial: string;
+  term_id: string;
+  tran_ls: string;
+  business_type: string;
+  status: string;
+  apply_date: string;
+  apply_time: string;
+  settle_date: string;
+  settle_time: string;
+  auditing_cause: string;
+  verify_info: string;
+}
+
+/** "custservice/history/cash"; an empty or absent filter means all. */
+export interface HistoryParams extends MerchantParams {
+  page_index: string;
+  business_type?: string;
+  status?: string;
+}
+export interface HistoryRecord {
+  tran_amt: string;
+  apply_date: string;
+  apply_time: string;
+  business_type: string;
+  status: string;
+  tran_ls: string;
+  tran_date: string;
+}
+export interface HistoryResult {
+  tran_list: HistoryRecord[];
+}
+
+/** "custservice/affiche/read"; `params` goes as JSON text. */
+export interface AfficheReadParams {
+  pageNumber: string;
+  pageSize: string;
+}
+export interface AfficheRecord {
+  affiche_id: string;
+  title: string;
+  content: string;
+  create_date: string;
+  create_time: string;
+  /** "0" unread, "1" read, for the signed-in merchant. */
+  read_status: string;
+}
+
+/** "custservice/affiche/insert" marks an announcement read; `params` goes as JSON text. */
+export interface AfficheInsertParams {
+  affiche_id: string;
+}
+
+/** The hand-over's result: the application as created. */
+export interface HandOverResult {
+  status: string;
+  business_type: string;
+  apply_date: string;
+  apply_time: string;
+}

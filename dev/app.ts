@@ -1,0 +1,46 @@
+// The development server's app: the built www/, the merchant service under
+// "/tavi-payment/" and the outbox page under "/dev/outbox".
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { resolve } from 'node:path';
+import type { Db } from './db/database.ts';
+import { OUTBOX_PATH } from './outbox/page.ts';
+import { outboxRoutes } from './outbox/routes.ts';
+import type { OutboxEnv } from './outbox/guard.ts';
+import { systemClock, type Clock } from './service/clock.ts';
+import { fail } from './service/failures.ts';
+import { SERVICE_PREFIX, sendReply, serviceRoutes } from './service/http.ts';
+import { START_PAGE } from './settings.ts';
+
+export interface AppOptions {
+  db: Db;
+  clock?: Clock;
+  /** The built pages; www/ of the project by default. */
+  wwwDir?: string;
+}
+
+export function createApp({
+  db,
+  clock = systemClock,
+  wwwDir = resolve('www'),
+}: AppOptions): Hono<OutboxEnv> {
+  const deps = { db, clock };
+  const app = new Hono<OutboxEnv>();
+  app.route(SERVICE_PREFIX.slice(0, -1), serviceRoutes(deps));
+  app.route(OUTBOX_PATH, outboxRoutes(deps));
+  app.get('/', (c) => c.redirect(START_PAGE));
+  app.use('/*', serveStatic({ root: wwwDir }));
+  app.notFound((c) =>
+    c.req.path.startsWith(SERVICE_PREFIX)
+      ? sendReply(c, fail('unknownEndpoint'))
+      : c.text('未找到该页面', 404),
+  );
+  // A fault answers a generic failure reply; the details stay in the server's console.
+  app.onError((error, c) => {
+    console.error(`error on ${c.req.method} ${c.req.path}: ${error.name}: ${error.message}`);
+    return c.req.path.startsWith(SERVICE_PREFIX)
+      ? sendReply(c, fail('serviceError'))
+      : c.text('服务器内部错误', 500);
+  });
+  return app;
+}

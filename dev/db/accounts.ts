@@ -1,0 +1,49 @@
+// Creates merchant accounts with their rates and store, for registration and the seed.
+import type { StoreRecord } from '../../src/shared/service.ts';
+import { DEFAULT_T0_RATES_BP, DEFAULT_TRAN_RATE_BP } from '../settings.ts';
+import type { Db } from './database.ts';
+
+export interface NewMerchant {
+  merch_id: string;
+  user_phone: string;
+  holder_name: string;
+  pwd_hash: string;
+  complexity: string;
+  business_type: string;
+  business_title: string;
+  auth_status: string;
+  created_at: number;
+  store: Omit<StoreRecord, 'merch_id' | 'term_list'>;
+}
+
+export function insertMerchant(db: Db, m: NewMerchant): void {
+  db.prepare(
+    `INSERT INTO merchant (merch_id, user_phone, holder_name, pwd_hash, complexity, business_type,
+       business_title, auth_status, tran_rate_bp, created_at)
+     VALUES (@merch_id, @user_phone, @holder_name, @pwd_hash, @complexity, @business_type,
+       @business_title, @auth_status, @tran_rate_bp, @created_at)`,
+  ).run({ ...storeless(m), tran_rate_bp: DEFAULT_TRAN_RATE_BP });
+  const rate = db.prepare(
+    'INSERT INTO merchant_rate (merch_id, business_type, t0_rate_bp) VALUES (?, ?, ?)',
+  );
+  for (const [type, bp] of Object.entries(DEFAULT_T0_RATES_BP)) rate.run(m.merch_id, type, bp);
+  db.prepare(
+    `INSERT INTO store (merch_id, merch_name, shop_name, contact_name, contact_phone, address,
+       business_scope, insert_date, auth_status)
+     VALUES (@merch_id, @merch_name, @shop_name, @contact_name, @contact_phone, @address,
+       @business_scope, @insert_date, @auth_status)`,
+  ).run({ ...m.store, merch_id: m.merch_id });
+}
+
+function storeless(m: NewMerchant): Omit<NewMerchant, 'store'> {
+  const { store: _store, ...rest } = m;
+  return rest;
+}
+
+/** The next free merchant number: fifteen digits, one above the highest. */
+export function nextMerchantId(db: Db): string {
+  const row = db.prepare('SELECT MAX(merch_id) AS top FROM merchant').get() as {
+    top: string | null;
+  };
+  return row.top ? String(BigInt(row.top) + 1n) : '898110048160001';
+}

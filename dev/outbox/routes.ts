@@ -1,0 +1,30 @@
+// The outbox page and its control, for loopback clients only.
+import { Hono } from 'hono';
+import type { ServiceDeps } from '../service/context.ts';
+import { moveApplication } from './audit.ts';
+import { loopbackOnly, sameOriginOnly, type OutboxEnv } from './guard.ts';
+import { OUTBOX_PATH, outboxPage } from './page.ts';
+
+export function outboxRoutes({ db, clock }: ServiceDeps): Hono<OutboxEnv> {
+  const routes = new Hono<OutboxEnv>();
+  routes.use('*', loopbackOnly, async (c, next) => {
+    c.header('Cache-Control', 'no-store');
+    c.header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    );
+    await next();
+  });
+  routes.get('/', (c) => c.html(outboxPage(db)));
+  routes.post('/applications/:id', sameOriginOnly, async (c) => {
+    const id = Number(c.req.param('id'));
+    const body = await c.req.parseBody();
+    const status = typeof body.status === 'string' ? body.status : '';
+    const note = typeof body.note === 'string' ? body.note.slice(0, 100) : '';
+    if (!Number.isSafeInteger(id) || !moveApplication(db, id, status, note, clock())) {
+      return c.text('该申请不能变更为此状态', 409);
+    }
+    return c.redirect(OUTBOX_PATH, 303);
+  });
+  return routes;
+}

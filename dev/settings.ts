@@ -1,0 +1,50 @@
+// Settings of the development server and its merchant service, each in this one place.
+// HOST, PORT, DATA_DIR and DEMO_PASSWORD may be set in the environment.
+import { resolve } from 'node:path';
+
+const env = process.env;
+
+/** Address the server listens on; loopback unless set otherwise. */
+export const HOST = env.HOST || '127.0.0.1';
+export const PORT = Number(env.PORT || 8080);
+
+/** Folder of the embedded database (git-ignored). */
+export const DATA_DIR = resolve(env.DATA_DIR || 'data');
+export const DB_FILE_NAME = 'merchant.db';
+
+/** The page a developer opens first. */
+export const START_PAGE = '/modules/userlogin/index.html';
+
+/** The seeded demo merchant's sign-in. */
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = env.DEMO_PASSWORD || 'abc123';
+
+/** Verification codes: six digits, valid five minutes, one per phone per sixty seconds. */
+export const CODE_TTL_MS = 5 * 60_000;
+export const CODE_RESEND_MS = 60_000;
+/** Wrong entries after which a code is void, so six digits cannot be tried through. */
+export const CODE_MAX_ATTEMPTS = 5;
+
+/** Failed password checks in a row that lock an account, and for how long. */
+export const LOGIN_MAX_FAILURES = 5;
+export const LOCKOUT_MS = 15 * 60_000;
+
+/** Sessions: lifetime, cookie name, and the header and data field a host may carry. */
+export const SESSION_TTL_MS = 12 * 60 * 60_000;
+export const SESSION_COOKIE = 'tavi_session';
+export const SESSION_HEADER = 'x-session-token';
+export const SESSION_FIELD = 'token';
+
+/** Cost of the scrypt hash of stored passwords (N, r, p) and its length in bytes. */
+export const SCRYPT_COST = { N: 16384, r: 8, p: 1 } as const;
+export const SCRYPT_KEY_LENGTH = 32;
+
+/** Records per page of every list. */
+export const PAGE_SIZE = 10;
+
+/** Rates of a new account, in basis points: the transaction fee, and per business type the same-day fee. */
+export const DEFAULT_TRAN_RATE_BP = 60;
+export const DEFAULT_T0_RATES_BP = { T0: 30, D0: 50, D1: 20 } as const;
+/** Business type and settlement screen title of a new account. */
+export const DEFAULT_BUSINESS_TYPE = 'T0';
+export const DEFAULT_BUSINESS_TITLE = 'T+0申请';
