@@ -3,92 +3,20 @@
 import type { HashTarget, OrbelFramework, Page, PageManagerOps } from './types.ts';
 import type { NavMenuEntry } from './host-contract.ts';
 import { parseHash } from './hash.ts';
-import { fetchText } from './fetch-text.ts';
+import { createSectionLoader, sectionOf, stateOf, wrapper } from './section-loader.ts';
 import { slide, switchAtOnce } from './transitions.ts';
 import { logError } from './bridge.ts';
 
-/** What the router keeps with each section: the hash it was built for and its init mark. */
-interface SectionState {
-  hash?: string;
-  inited?: boolean;
-}
-
 export function installPageManager(orbel: OrbelFramework): void {
   const pages: Record<string, Page> = Object.create(null);
-  const tmpls: Record<string, string> = Object.create(null);
-  /** Pages whose template is being fetched, with what to do when it arrives. */
-  const waiting: Record<string, ((text: string | undefined) => void)[]> = Object.create(null);
   const history: HashTarget[] = [];
-  const states = new WeakMap<Element, SectionState>();
+  const loadSectionTpl = createSectionLoader();
   let indexHash = '';
 
-  const wrapper = (): HTMLElement | null => document.getElementById('wrapper');
-  const sectionOf = (tag: string): HTMLElement | null =>
-    tag.length > 1 ? document.getElementById(tag.slice(1)) : null;
-  const stateOf = (section: Element): SectionState => {
-    let state = states.get(section);
-    if (!state) states.set(section, (state = {}));
-    return state;
-  };
   const currentHash = (): string => {
     const { hash } = window.location;
     return hash === '' || hash === '#' ? indexHash : hash;
   };
-
-  /** Makes the section from the template text; the template holds one `section`. */
-  function build(text: string, target: HashTarget): HTMLElement | null {
-    const container = wrapper();
-    const template = document.createElement('template');
-    // eslint-disable-next-line no-restricted-properties -- our own sub-page template, fetched from beside the entry page; no outside value is in it
-    template.innerHTML = text;
-    const section = template.content.querySelector('section');
-    if (!container || !section) return null;
-    sectionOf(target.tag)?.remove();
-    section.id = target.tag.slice(1);
-    stateOf(section).hash = target.hash;
-    container.appendChild(section);
-    return section;
-  }
-
-  function fetchTemplate(page: Page, then: (text: string | undefined) => void): void {
-    const queue = waiting[page.id];
-    if (queue) {
-      queue.push(then);
-      return;
-    }
-    waiting[page.id] = [then];
-    const arrived = (text: string | undefined): void => {
-      const waiters = waiting[page.id] ?? [];
-      delete waiting[page.id];
-      if (text !== undefined) tmpls[page.id] = text;
-      for (const waiter of waiters) waiter(text);
-    };
-    fetchText(page.url, arrived, (reason) => {
-      console.log(`页面模板加载失败：${page.url} ${reason}`);
-      arrived(undefined);
-    });
-  }
-
-  /** Reuses the section built for this very hash, else builds it (fetching its template once). */
-  function loadSectionTpl(page: Page, target: HashTarget, ready: () => void, failed: () => void) {
-    if (page.url === '') {
-      console.log('无须加载模板跳转到默认页');
-      ready();
-      return;
-    }
-    const existing = sectionOf(target.tag);
-    if (existing && stateOf(existing).hash === target.hash) {
-      ready();
-      return;
-    }
-    const fromText = (text: string | undefined): void => {
-      if (text !== undefined && build(text, target)) ready();
-      else failed();
-    };
-    const cached = tmpls[page.id];
-    if (cached !== undefined) fromText(cached);
-    else fetchTemplate(page, fromText);
-  }
 
   /**
    * A page that could not be built comes off the history, and the location goes back to the

@@ -389,13 +389,16 @@ describe('transitions', () => {
       await p.emulateMedia({ reducedMotion: 'reduce' });
       await pausedClock(p);
     });
+    // Measured on an element of its own: the 1 ms slide itself is over too soon to catch.
+    const duration = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.className = 'anim';
+      const measured = getComputedStyle(probe).animationDuration;
+      probe.remove();
+      return measured;
+    });
+    expect(duration).toBe('0.001s');
     await page.click('#to-details');
-    await page.waitForSelector('#details.anim');
-    expect(
-      await page.evaluate(
-        () => getComputedStyle(document.getElementById('details') as HTMLElement).animationDuration,
-      ),
-    ).toBe('0.001s');
     await eventsReach(page, 3);
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
     await context.close();
