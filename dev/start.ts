@@ -9,7 +9,10 @@ import { OUTBOX_PATH } from './outbox/page.ts';
 import { DATA_DIR, DB_FILE_NAME, DEMO_PHONE, HOST, PORT, START_PAGE } from './settings.ts';
 
 await buildWww();
-const db = openDatabase(DATA_DIR, { fileName: DB_FILE_NAME, reset: process.argv.includes('--reset') });
+const db = openDatabase(DATA_DIR, {
+  fileName: DB_FILE_NAME,
+  reset: process.argv.includes('--reset'),
+});
 seedDatabase(db, Date.now());
 
 const app = createApp({ db });

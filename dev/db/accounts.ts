@@ -13,16 +13,17 @@ export interface NewMerchant {
   business_title: string;
   auth_status: string;
   created_at: number;
-  store: Omit<StoreRecord, 'merch_id' | 'term_list'>;
 }
 
-export function insertMerchant(db: Db, m: NewMerchant): void {
+export type NewStore = Omit<StoreRecord, 'merch_id' | 'term_list'>;
+
+export function insertMerchant(db: Db, m: NewMerchant, store: NewStore): void {
   db.prepare(
     `INSERT INTO merchant (merch_id, user_phone, holder_name, pwd_hash, complexity, business_type,
        business_title, auth_status, tran_rate_bp, created_at)
      VALUES (@merch_id, @user_phone, @holder_name, @pwd_hash, @complexity, @business_type,
        @business_title, @auth_status, @tran_rate_bp, @created_at)`,
-  ).run({ ...storeless(m), tran_rate_bp: DEFAULT_TRAN_RATE_BP });
+  ).run({ ...m, tran_rate_bp: DEFAULT_TRAN_RATE_BP });
   const rate = db.prepare(
     'INSERT INTO merchant_rate (merch_id, business_type, t0_rate_bp) VALUES (?, ?, ?)',
   );
@@ -32,12 +33,7 @@ export function insertMerchant(db: Db, m: NewMerchant): void {
        business_scope, insert_date, auth_status)
      VALUES (@merch_id, @merch_name, @shop_name, @contact_name, @contact_phone, @address,
        @business_scope, @insert_date, @auth_status)`,
-  ).run({ ...m.store, merch_id: m.merch_id });
-}
-
-function storeless(m: NewMerchant): Omit<NewMerchant, 'store'> {
-  const { store: _store, ...rest } = m;
-  return rest;
+  ).run({ ...store, merch_id: m.merch_id });
 }
 
 /** The next free merchant number: fifteen digits, one above the highest. */

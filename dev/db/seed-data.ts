@@ -80,11 +80,12 @@ export const tranFlags = [
 
 export const cardBins = ['622202', '621700', '622848', '436742', '622588', '625826'] as const;
 
+/** Audit texts of failed audits; today's three failures take the first three. */
 export const auditFailures: readonly (readonly [string, string])[] = [
   ['营业执照信息不清晰', '请重新上传营业执照照片'],
   ['结算账户户名与商户名称不一致', 'null'],
-  ['null', '交易存在风险，暂不支持当日结算'],
   ['null', 'null'],
+  ['null', '交易存在风险，暂不支持当日结算'],
   ['', ''],
   ['<b>资料不全</b>', '请补充 "法人身份证" & 门头照'],
 ];

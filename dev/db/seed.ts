@@ -68,18 +68,21 @@ export function seedDatabase(db: Db, now: number): void {
 }
 
 function seedDemo(db: Db, now: number): void {
-  insertMerchant(db, {
-    merch_id: DEMO_MERCH_ID,
-    user_phone: DEMO_PHONE,
-    holder_name: DEMO_HOLDER,
-    pwd_hash: hashLoginDigest(loginDigest(DEMO_PASSWORD)),
-    complexity: '1',
-    business_type: DEFAULT_BUSINESS_TYPE,
-    business_title: DEFAULT_BUSINESS_TITLE,
-    auth_status: '03',
-    created_at: now,
-    store: { ...demoStore, insert_date: dateText(now - 400 * DAY_MS) },
-  });
+  insertMerchant(
+    db,
+    {
+      merch_id: DEMO_MERCH_ID,
+      user_phone: DEMO_PHONE,
+      holder_name: DEMO_HOLDER,
+      pwd_hash: hashLoginDigest(loginDigest(DEMO_PASSWORD)),
+      complexity: '1',
+      business_type: DEFAULT_BUSINESS_TYPE,
+      business_title: DEFAULT_BUSINESS_TITLE,
+      auth_status: '03',
+      created_at: now,
+    },
+    { ...demoStore, insert_date: dateText(now - 400 * DAY_MS) },
+  );
   const terminal = db.prepare(
     'INSERT INTO terminal (term_id, merch_id, term_type, term_model, term_sn, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -116,7 +119,6 @@ function seedToday(db: Db, now: number): void {
   if (has || !db.prepare('SELECT 1 FROM merchant WHERE merch_id = ?').get(DEMO_MERCH_ID)) return;
   const random = seededRandom(Number(today));
   const secondsNow = seconds(timeText(now));
-  Number(timeText(now).slice(0, 2)) * 3600 + Number(timeText(now).slice(2, 4)) * 60;
   const time = (): string => randomTime(random, 0, Math.max(0, secondsNow - 60));
   const eligible = Array.from({ length: 20 }, () =>
     newTran(random, now, random.pick(['22', '22', '36', '20']), '0', time()),
@@ -144,7 +146,7 @@ function seedToday(db: Db, now: number): void {
       business_type: DEFAULT_BUSINESS_TYPE,
       apply_time: applyTime,
       settle_time: status === '05' ? laterTime(applyTime, 600, timeText(now)) : undefined,
-      ...failureTexts(random, status, index),
+      ...failureTexts(random, status, statuses.slice(0, index).filter((s) => s === status).length),
     });
   });
 }

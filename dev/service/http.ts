@@ -49,7 +49,7 @@ export function sendReply(c: Context, reply: Reply): Response {
   c.header('X-Content-Type-Options', 'nosniff');
   const callback = c.req.query('jsonp');
   if (callback === undefined) return c.json(reply);
-  if (!isCallbackName(callback)) return c.text('无效的回调函数名', 400);
+  if (!isCallbackName(callback)) return c.text('JSONP参数不合法', 400);
   return c.body(jsonpBody(callback, reply), 200, {
     'Content-Type': 'text/javascript; charset=utf-8',
   });

@@ -26,17 +26,20 @@ export const register = publicEndpoint(({ db, clock, params }) => {
   if (merchantByPhone(db, user_phone)) return fail('phoneTaken');
   const refused = consumeCode(db, user_phone, 'register', code, now);
   if (refused) return refused;
-  insertMerchant(db, {
-    merch_id: nextMerchantId(db),
-    user_phone,
-    holder_name: '',
-    pwd_hash: hashLoginDigest(loginDigestFromSingle(user_pwd)),
-    complexity,
-    business_type: DEFAULT_BUSINESS_TYPE,
-    business_title: DEFAULT_BUSINESS_TITLE,
-    auth_status: '00',
-    created_at: now,
-    store: {
+  insertMerchant(
+    db,
+    {
+      merch_id: nextMerchantId(db),
+      user_phone,
+      holder_name: '',
+      pwd_hash: hashLoginDigest(loginDigestFromSingle(user_pwd)),
+      complexity,
+      business_type: DEFAULT_BUSINESS_TYPE,
+      business_title: DEFAULT_BUSINESS_TITLE,
+      auth_status: '00',
+      created_at: now,
+    },
+    {
       merch_name: '',
       shop_name: '',
       contact_name: '',
@@ -46,7 +49,7 @@ export const register = publicEndpoint(({ db, clock, params }) => {
       insert_date: dateText(now),
       auth_status: '00',
     },
-  });
+  );
   return ok({}, { msg: '注册成功' });
 });
 

@@ -1,0 +1,349 @@
+// Accounts of the development service: verification codes, registration, recovery,
+// login with lockout, password change, the phone lookup, and how passwords are stored.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MD5 as pageMD5 } from '../../src/pay-public/md5.ts';
+import { loginDigest, MD5 } from '../../dev/service/digest.ts';
+import { DEMO_PHONE } from '../../dev/settings.ts';
+import { startService, type TestService } from './support/dev-service.ts';
+
+const NEW_PHONE = '13912345678';
+let service: TestService;
+beforeEach(() => {
+  service = startService();
+});
+afterEach(() => service.close());
+
+const requestCode = (phone: string, type: string) =>
+  service.call('public/phone/code', { user_phone: phone, type });
+
+async function registerNew(phone = NEW_PHONE, password = 'Secret99') {
+  await requestCode(phone, 'register');
+  return service.call('public/custservice/register', {
+    user_pwd: MD5(password),
+    user_phone: phone,
+    code: service.latestCode(phone) ?? '',
+    type: 'phone',
+    complexity: '2',
+  });
+}
+
+const login = (phone: string, password: string) =>
+  service.call<Record<string, string>>('public/custservice/login', {
+    login_name: phone,
+    user_pwd: loginDigest(password),
+    version_code: '12',
+  });
+
+describe('password digest', () => {
+  it.each(['abc123', '', '密码abc', 'p\u{1F600}d', '{wmq}'])(
+    'matches the pages\u2019 digest for %j',
+    (text) => {
+      expect(MD5(text)).toBe(pageMD5(text));
+    },
+  );
+});
+
+describe('verification codes', () => {
+  it('sends six digits to the outbox and never to the log', async () => {
+    const logs = [vi.spyOn(console, 'log'), vi.spyOn(console, 'info'), vi.spyOn(console, 'error')];
+    const reply = await requestCode(NEW_PHONE, 'register');
+    expect(reply.code).toBe('0000');
+    const code = service.latestCode(NEW_PHONE);
+    expect(code).toMatch(/^\d{6}$/);
+    for (const spy of logs) {
+      expect(spy.mock.calls.flat().join(' ')).not.toContain(code);
+      spy.mockRestore();
+    }
+  });
+
+  it.each([
+    [DEMO_PHONE, 'register', '4004'],
+    [NEW_PHONE, 'pwdretrieve', '5065'],
+    ['1391234567', 'register', '1001'],
+    [NEW_PHONE, 'login', '1001'],
+    ['', 'register', '1001'],
+  ])('refuses %j for %s with %s', async (phone, type, code) => {
+    const reply = await requestCode(phone, type);
+    expect(reply.code).toBe(code);
+    expect(service.latestCode(NEW_PHONE)).toBeUndefined();
+  });
+
+  it('sends one code per phone per sixty seconds, whatever the type', async () => {
+    expect((await requestCode(DEMO_PHONE, 'pwdretrieve')).code).toBe('0000');
+    service.advance(59_000);
+    const early = await requestCode(DEMO_PHONE, 'pwdretrieve');
+    expect(early).toMatchObject({ code: '3003', msg: expect.stringContaining('1秒') });
+    expect((await requestCode(NEW_PHONE, 'register')).code).toBe('0000');
+    service.advance(1_000);
+    expect((await requestCode(DEMO_PHONE, 'pwdretrieve')).code).toBe('0000');
+  });
+
+  it('keeps a code five minutes', async () => {
+    await requestCode(NEW_PHONE, 'register');
+    const code = service.latestCode(NEW_PHONE) ?? '';
+    service.advance(5 * 60_000);
+    const late = await service.call('public/custservice/register', {
+      user_pwd: MD5('Secret99'),
+      user_phone: NEW_PHONE,
+      code,
+      type: 'phone',
+      complexity: '2',
+    });
+    expect(late.code).toBe('3002');
+  });
+
+  it('voids a code after five wrong entries', async () => {
+    await requestCode(NEW_PHONE, 'register');
+    const right = service.latestCode(NEW_PHONE) ?? '';
+    const wrong = right === '000000' ? '111111' : '000000';
+    const attempt = (code: string) =>
+      service.call('public/custservice/register', {
+        user_pwd: MD5('Secret99'),
+        user_phone: NEW_PHONE,
+        code,
+        type: 'phone',
+        complexity: '2',
+      });
+    const codes = [];
+    for (let i = 0; i < 5; i += 1) codes.push((await attempt(wrong)).code);
+    expect(codes).toEqual(['3001', '3001', '3001', '3001', '3004']);
+    expect((await attempt(right)).code).toBe('3002');
+  });
+});
+
+describe('registration', () => {
+  it('creates an account that signs in with its new merchant number', async () => {
+    expect((await registerNew()).code).toBe('0000');
+    const reply = await login(NEW_PHONE, 'Secret99');
+    expect(reply.code).toBe('0000');
+    expect(reply.result).toMatchObject({
+      merch_id: '898110048160002',
+      user_phone: NEW_PHONE,
+      complexity: '2',
+      business_type: 'T0',
+      auth_status: '00',
+    });
+    expect(JSON.parse(reply.result?.shop ?? '')).toMatchObject({
+      term_list: [],
+      insert_date: '20260615',
+    });
+  });
+
+  it('uses a code once', async () => {
+    await requestCode(NEW_PHONE, 'register');
+    const code = service.latestCode(NEW_PHONE) ?? '';
+    const params = {
+      user_pwd: MD5('Secret99'),
+      user_phone: NEW_PHONE,
+      code,
+      type: 'phone',
+      complexity: '1',
+    };
+    expect((await service.call('public/custservice/register', params)).code).toBe('0000');
+    expect((await service.call('public/custservice/register', params)).code).toBe('4004');
+  });
+
+  it('refuses a code that was sent for recovery', async () => {
+    await requestCode(DEMO_PHONE, 'pwdretrieve');
+    const reply = await service.call('public/custservice/register', {
+      user_pwd: MD5('Secret99'),
+      user_phone: NEW_PHONE,
+      code: service.latestCode(DEMO_PHONE) ?? '',
+      type: 'phone',
+      complexity: '1',
+    });
+    expect(reply.code).toBe('3002');
+  });
+
+  it.each([
+    [{ user_pwd: 'abc123' }, '密码格式不正确'],
+    [{ complexity: '3' }, '密码强度'],
+    [{ type: 'email' }, '注册类型'],
+    [{ code: '12345' }, '验证码'],
+    [{ user_phone: '' }, '请填写手机号'],
+  ])('answers a failure reply for %j', async (change, msg) => {
+    const reply = await service.call('public/custservice/register', {
+      user_pwd: MD5('Secret99'),
+      user_phone: NEW_PHONE,
+      code: '123456',
+      type: 'phone',
+      complexity: '1',
+      ...change,
+    });
+    expect(reply.code).toBe('1001');
+    expect(reply.msg).toContain(msg);
+  });
+
+  it('stores a scrypt hash, never the digests', async () => {
+    await registerNew();
+    const { pwd_hash } = service.db
+      .prepare('SELECT pwd_hash FROM merchant WHERE user_phone = ?')
+      .get(NEW_PHONE) as {
+      pwd_hash: string;
+    };
+    expect(pwd_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(pwd_hash).not.toContain(MD5('Secret99'));
+    expect(pwd_hash).not.toContain(loginDigest('Secret99'));
+  });
+});
+
+describe('login', () => {
+  it('answers the "user_config" values with the demo store and a session', async () => {
+    const response = await service.app.request(
+      `/tavi-payment/public/custservice/login?params=${encodeURIComponent(
+        JSON.stringify({ login_name: DEMO_PHONE, user_pwd: loginDigest('abc123') }),
+      )}`,
+    );
+    const reply = await response.json();
+    expect(reply.code).toBe('0000');
+    expect(Object.keys(reply.result).sort()).toEqual([
+      'auth_status',
+      'business_title',
+      'business_type',
+      'complexity',
+      'merch_id',
+      'shop',
+      'token',
+      'user_phone',
+    ]);
+    const shop = JSON.parse(reply.result.shop);
+    expect(shop.term_list.map((t: { term_type: string }) => t.term_type)).toEqual([
+      '10',
+      '11',
+      '12',
+      '13',
+      '14',
+    ]);
+    expect(shop.insert_date).toMatch(/^\d{8}$/);
+    const cookie = response.headers.get('set-cookie') ?? '';
+    expect(cookie).toContain(`tavi_session=${reply.result.token}`);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/Path=\/tavi-payment\//);
+  });
+
+  it.each([
+    ['13900000000', 'abc123', '5065'],
+    [DEMO_PHONE, 'abc1234', '4001'],
+    ['', 'abc123', '1001'],
+  ])('refuses %j with password %j: %s', async (phone, password, code) => {
+    const reply = await login(phone, password);
+    expect(reply.code).toBe(code);
+    expect(reply.result).toBeUndefined();
+  });
+
+  it('refuses the single digest: the login carries it twice', async () => {
+    const reply = await service.call('public/custservice/login', {
+      login_name: DEMO_PHONE,
+      user_pwd: MD5('abc123'),
+    });
+    expect(reply.code).toBe('4001');
+  });
+
+  it('locks the account after five failures, for fifteen minutes', async () => {
+    const codes = [];
+    for (let i = 0; i < 5; i += 1) codes.push((await login(DEMO_PHONE, 'wrong1')).code);
+    expect(codes).toEqual(['4001', '4001', '4001', '4001', '4002']);
+    expect(await login(DEMO_PHONE, 'abc123')).toMatchObject({
+      code: '4002',
+      msg: expect.stringContaining('15分钟'),
+    });
+    service.advance(15 * 60_000 - 1);
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('4002');
+    service.advance(1);
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
+  });
+
+  it('counts failures in a row only', async () => {
+    for (let i = 0; i < 4; i += 1) await login(DEMO_PHONE, 'wrong1');
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
+    expect((await login(DEMO_PHONE, 'wrong1')).msg).toContain('还可尝试4次');
+  });
+});
+
+describe('recovery', () => {
+  it('sets a new password with a code and ends the sessions', async () => {
+    const token = await service.login();
+    await requestCode(DEMO_PHONE, 'pwdretrieve');
+    const reply = await service.call('public/custservice/password/retrieve', {
+      user_phone: DEMO_PHONE,
+      code: service.latestCode(DEMO_PHONE) ?? '',
+      new_password: MD5('NewPass1'),
+      complexity: '2',
+    });
+    expect(reply.code).toBe('0000');
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('4001');
+    expect((await login(DEMO_PHONE, 'NewPass1')).result?.complexity).toBe('2');
+    expect(
+      (await service.call('custservice/history/cash', { page_index: '1' }, { token })).code,
+    ).toBe('2001');
+  });
+
+  it('clears a lockout', async () => {
+    for (let i = 0; i < 5; i += 1) await login(DEMO_PHONE, 'wrong1');
+    await requestCode(DEMO_PHONE, 'pwdretrieve');
+    await service.call('public/custservice/password/retrieve', {
+      user_phone: DEMO_PHONE,
+      code: service.latestCode(DEMO_PHONE) ?? '',
+      new_password: MD5('NewPass1'),
+      complexity: '2',
+    });
+    expect((await login(DEMO_PHONE, 'NewPass1')).code).toBe('0000');
+  });
+
+  it.each([
+    ['13900000000', '5065'],
+    [DEMO_PHONE, '3002'],
+  ])('refuses %s: %s', async (phone, code) => {
+    const reply = await service.call('public/custservice/password/retrieve', {
+      user_phone: phone,
+      code: '123456',
+      new_password: MD5('NewPass1'),
+      complexity: '2',
+    });
+    expect(reply.code).toBe(code);
+  });
+});
+
+describe('password change', () => {
+  it('needs the old password, then ends the sessions', async () => {
+    const token = await service.login();
+    const change = (old: string) =>
+      service.call(
+        'custservice/password/update',
+        { old_password: MD5(old), new_password: MD5('Better#9'), complexity: '2' },
+        { token },
+      );
+    expect(await change('abc124')).toMatchObject({
+      code: '4003',
+      msg: expect.stringContaining('原登录密码不正确'),
+    });
+    expect((await change('abc123')).code).toBe('0000');
+    expect((await change('Better#9')).code).toBe('2001');
+    expect((await login(DEMO_PHONE, 'Better#9')).result?.complexity).toBe('2');
+  });
+
+  it('needs a session', async () => {
+    const reply = await service.call('custservice/password/update', {
+      old_password: MD5('abc123'),
+      new_password: MD5('Better#9'),
+      complexity: '2',
+    });
+    expect(reply.code).toBe('2001');
+  });
+});
+
+describe('phone lookup', () => {
+  it('tells a signed-in merchant the masked holder name, or 5065', async () => {
+    const token = await service.login();
+    expect(await service.call('pay/user/phone', { mobile: DEMO_PHONE }, { token })).toMatchObject({
+      code: '0000',
+      result: { name: '**明' },
+    });
+    expect((await service.call('pay/user/phone', { mobile: '13900000000' }, { token })).code).toBe(
+      '5065',
+    );
+    expect((await service.call('pay/user/phone', { mobile: '123' }, { token })).code).toBe('1001');
+    expect((await service.call('pay/user/phone', { mobile: DEMO_PHONE })).code).toBe('2001');
+  });
+});
