@@ -7,12 +7,26 @@
 // The browser parses the template's own markup once. `{{field}}` (or `{{field.sub}}`) in a
 // text node or an attribute value is then replaced by the record's value as text, so no
 // value is ever parsed as markup. Attributes named on… (event handlers) are never filled,
-// since a value there would become code.
+// since a value there would become code, and an address attribute whose filled value
+// would run script (a "javascript:" address, say) is left empty.
 import { resolveElement } from './dom.ts';
 
 export type RenderRecord = Readonly<Record<string, unknown>>;
 
 const PLACEHOLDER = /\{\{\s*([\w$.-]+)\s*\}\}/g;
+const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href']);
+
+/** Whether an address would run script; browsers skip blanks and control characters in it. */
+function isScriptAddress(value: string): boolean {
+  let scheme = '';
+  for (const ch of value) {
+    if (ch === ':') return scheme === 'javascript' || scheme === 'vbscript';
+    if (ch.charCodeAt(0) <= 0x20) continue;
+    scheme += ch.toLowerCase();
+    if (scheme.length > 'javascript'.length) return false;
+  }
+  return false;
+}
 
 /** The record's value at a dotted path as text; missing, unset or inherited fields give "". */
 function valueAt(record: RenderRecord, path: string): string {
@@ -42,7 +56,10 @@ function fillNode(root: Node, record: RenderRecord): void {
     const element = node as Element;
     for (const attribute of Array.from(element.attributes)) {
       if (/^on/i.test(attribute.name) || !attribute.value.includes('{{')) continue;
-      element.setAttribute(attribute.name, fillText(attribute.value, record));
+      const filled = fillText(attribute.value, record);
+      const unsafe =
+        ADDRESS_ATTRIBUTES.has(attribute.name.toLowerCase()) && isScriptAddress(filled);
+      element.setAttribute(attribute.name, unsafe ? '' : filled);
     }
   }
 }

@@ -67,6 +67,28 @@ describe('renderTemplate', () => {
     expect(button.getAttribute('onclick')).toBe("go('{{id}}')");
     expect(button.dataset.id).toBe("x');window.hit=1;('");
   });
+
+  it.each(['javascript:alert(1)', ' JaVa\tScript:alert(1)', '\x01javascript:x', 'vbscript:x'])(
+    'leaves an address empty when its value would run script: %j',
+    (value) => {
+      const item = template('<a href="{{to}}" data-to="{{to}}"><img src="{{to}}"></a>');
+      const host = document.createElement('div');
+      host.appendChild(renderTemplate(item, [{ to: value }]));
+      expect(host.querySelector('a')?.getAttribute('href')).toBe('');
+      expect(host.querySelector('img')?.getAttribute('src')).toBe('');
+      expect(host.querySelector('a')?.dataset.to).toBe(value);
+    },
+  );
+
+  it('keeps ordinary addresses filled from records', () => {
+    const item = template('<a href="{{to}}"></a><a href="#details?tranLs={{id}}"></a>');
+    const host = document.createElement('div');
+    host.appendChild(renderTemplate(item, [{ to: 'https://x.test/a:b', id: 'java:1' }]));
+    expect(Array.from(host.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([
+      'https://x.test/a:b',
+      '#details?tranLs=java:1',
+    ]);
+  });
 });
 
 describe('renderList', () => {
