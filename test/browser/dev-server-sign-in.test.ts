@@ -1,0 +1,93 @@
+// Browser mode against the running development server: a page signs in through the
+// framework's request facade (JSONP to the page's own origin) and lists transactions.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Hono } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from 'playwright-core';
+import { createApp } from '../../dev/app.ts';
+import { openDatabase, type Db } from '../../dev/db/database.ts';
+import { seedDatabase } from '../../dev/db/seed.ts';
+import { DB_FILE_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
+import { launchBrowser, newSettingContext } from './support/browser.ts';
+
+let browser: Browser;
+let db: Db;
+let server: ServerType;
+let origin: string;
+const dataDir = mkdtempSync(join(tmpdir(), 'dev-server-browser-'));
+
+beforeAll(async () => {
+  db = openDatabase(dataDir, { fileName: DB_FILE_NAME });
+  seedDatabase(db, Date.now());
+  // The development app, plus the fixture pages under /fixtures/.
+  const app = new Hono();
+  app.use('/fixtures/*', serveStatic({ root: resolve('test') }));
+  app.route('/', createApp({ db, wwwDir: resolve('www') }));
+  origin = await new Promise<string>((done) => {
+    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
+      done(`http://127.0.0.1:${(info as AddressInfo).port}`),
+    );
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+  await new Promise((done) => server.close(done));
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('development server in browser mode', () => {
+  it('signs in with the demo merchant and lists today\u2019s first page of transactions', async () => {
+    const context = await newSettingContext(browser, 'browser');
+    const page = await context.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.goto(`${origin}/fixtures/dev-server/index.html`);
+    await page.fill('#login-username', DEMO_PHONE);
+    await page.fill('#login-userpwd', DEMO_PASSWORD);
+    await page.click('#login-submit');
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === '已加载');
+
+    const items = await page.locator('#allDealList li').allTextContents();
+    expect(items).toHaveLength(10);
+    for (const item of items) expect(item).toMatch(/^\d{6} \d+\.\d{2} \S{2} \S$/);
+
+    const service = requests.filter((url) => url.includes('/tavi-payment/'));
+    expect(service.map((url) => new URL(url).pathname)).toEqual([
+      '/tavi-payment/public/custservice/login',
+      '/tavi-payment/custservice/bill/list',
+    ]);
+    for (const url of service)
+      expect(new URL(url).searchParams.get('jsonp')).toMatch(/^orbelJsonp_/);
+
+    // The session rides on the HttpOnly cookie, out of the page's reach.
+    expect(await page.evaluate(() => document.cookie)).toBe('');
+    const cookies = await context.cookies(`${origin}/tavi-payment/`);
+    expect(cookies.find((c) => c.name === 'tavi_session')).toMatchObject({
+      httpOnly: true,
+      sameSite: 'Lax',
+    });
+    await context.close();
+  });
+
+  it('shows the service\u2019s failure message for a wrong password', async () => {
+    const context = await newSettingContext(browser, 'browser');
+    const page = await context.newPage();
+    await page.goto(`${origin}/fixtures/dev-server/index.html`);
+    await page.fill('#login-username', DEMO_PHONE);
+    await page.fill('#login-userpwd', 'not-it');
+    await page.click('#login-submit');
+    await page.waitForFunction(() =>
+      document.getElementById('status')?.textContent?.startsWith('登录失败'),
+    );
+    expect(await page.textContent('#status')).toBe('登录失败，手机号或登录密码不正确，还可尝试4次');
+    await context.close();
+  });
+});
