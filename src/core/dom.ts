@@ -7,17 +7,26 @@
 const TAP_SLOP_PX = 10;
 /** Longest touch, in milliseconds, that still counts as a tap. */
 const TAP_MAX_MS = 750;
+/** How long after a tap the browser's own click for the same touch may still come. */
+const GHOST_CLICK_MS = 600;
 const TAP_INSTALLED = '__orbelTapInstalled';
 
 /**
  * Raises a bubbling, cancelable "tap" event on the element where a short, still touch
  * began, right after its touchend. Installed once per document, by the framework.
+ *
+ * The browser follows the touch with a click of its own on whatever lies under the finger
+ * by then. When a tap handler removed or covered the tapped element (a dialog's button,
+ * a page that slid away), that click would hit the element beneath, following a link
+ * the user never touched; so the click that follows a tap is let through only when it
+ * lands inside the tapped element.
  */
 export function installTapEvents(doc: Document = document): void {
   const marked = doc as Document & { [TAP_INSTALLED]?: boolean };
   if (marked[TAP_INSTALLED]) return;
   marked[TAP_INSTALLED] = true;
   let start: { target: EventTarget; x: number; y: number; time: number } | null = null;
+  let lastTap: { target: Node; time: number } | null = null;
   doc.addEventListener(
     'touchstart',
     (event) => {
@@ -52,9 +61,22 @@ export function installTapEvents(doc: Document = document): void {
       if (!began || Date.now() - began.time > TAP_MAX_MS) return;
       const target = began.target as Node;
       if (!target.isConnected) return;
+      lastTap = { target, time: Date.now() };
       target.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
     },
     { capture: true, passive: true },
+  );
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const tap = lastTap;
+      lastTap = null;
+      if (!tap || Date.now() - tap.time > GHOST_CLICK_MS) return;
+      if (tap.target.isConnected && tap.target.contains(event.target as Node)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    { capture: true },
   );
 }
 

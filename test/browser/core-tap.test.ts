@@ -1,0 +1,65 @@
+// Tap events on a touch phone: a tap reaches the touched element, and the browser's own
+// click that follows a tap never lands on something that took the tapped element's place.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser.ts';
+import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
+
+let browser: Browser;
+let opened: WidgetsPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  opened = await openWidgetsPage(browser, 'overlays.html');
+  // A link that covers the whole section, under every dialog.
+  await opened.page.evaluate(() => {
+    const link = document.createElement('a');
+    link.id = 'under';
+    link.href = '#followed';
+    link.style.cssText = 'position:absolute;inset:0;display:block';
+    link.addEventListener('click', () => ((window as unknown as { clicked: number }).clicked = 1));
+    document.getElementById('index')?.appendChild(link);
+  });
+});
+afterEach(() => opened.context.close());
+
+describe('tap', () => {
+  it('closing a dialog by a tap does not follow the link beneath it', async () => {
+    const { page } = opened;
+    const before = await page.evaluate(() => location.hash);
+    await page.evaluate(() => window.Orbel.alert('已保存'));
+    await page.tap('.alert .ok-btn');
+    await page.waitForTimeout(400);
+    expect(await page.$$('.pop')).toHaveLength(0);
+    expect(await page.evaluate(() => location.hash)).toBe(before);
+    expect(await page.evaluate(() => (window as unknown as { clicked?: number }).clicked)).toBe(
+      undefined,
+    );
+  });
+
+  it('a tap on a link still follows it, and a later click elsewhere goes through', async () => {
+    const { page } = opened;
+    const before = await page.evaluate(() => location.hash);
+    await page.tap('#under');
+    await page.waitForFunction(() => location.hash === '#followed');
+    await page.evaluate((hash) => (location.hash = hash), before);
+    await page.waitForTimeout(700);
+    await page.evaluate(() => {
+      const other = document.createElement('button');
+      other.id = 'other-button';
+      other.style.cssText = 'position:absolute;left:0;top:0;z-index:9';
+      other.textContent = '按钮';
+      document.getElementById('index')?.appendChild(other);
+    });
+    await page.evaluate(() =>
+      document
+        .getElementById('other-button')
+        ?.addEventListener('click', () => (location.hash = '#button')),
+    );
+    await page.tap('#other-button');
+    await page.waitForFunction(() => location.hash === '#button');
+  });
+});
