@@ -10,7 +10,7 @@ import { checkFields, rules } from './params.ts';
 import { APPLICABLE_TYPES, findTransaction } from './transactions.ts';
 
 const amount = { pattern: /^\d{1,10}\.\d{2}$/, invalid: '金额格式不正确' };
-export const AUDIT_FAILED = '06';
+const AUDIT_FAILED = '06';
 
 export const handOver = merchantEndpoint(({ db, clock, params, merchId }) => {
   const checked = checkFields(params, {
