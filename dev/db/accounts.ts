@@ -2,18 +2,11 @@
 import type { StoreRecord } from '../../src/shared/service.ts';
 import { DEFAULT_T0_RATES_BP, DEFAULT_TRAN_RATE_BP } from '../settings.ts';
 import type { Db } from './database.ts';
+import type { MerchantRow } from '../service/merchants.ts';
 
-export interface NewMerchant {
-  merch_id: string;
-  user_phone: string;
-  holder_name: string;
-  pwd_hash: string;
-  complexity: string;
-  business_type: string;
-  business_title: string;
-  auth_status: string;
+export type NewMerchant = Omit<MerchantRow, 'tran_rate_bp' | 'failed_logins' | 'locked_until'> & {
   created_at: number;
-}
+};
 
 export type NewStore = Omit<StoreRecord, 'merch_id' | 'term_list'>;
 

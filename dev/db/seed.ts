@@ -14,6 +14,7 @@ import {
 } from '../settings.ts';
 import { insertMerchant } from './accounts.ts';
 import type { Db } from './database.ts';
+import type { TranRow } from '../service/transactions.ts';
 import { seededRandom, type Random } from './random.ts';
 import {
   DEMO_HOLDER,
@@ -33,19 +34,7 @@ const PAST_DAYS = 29;
 
 type BusinessType = keyof typeof DEFAULT_T0_RATES_BP;
 
-interface SeedTran {
-  term_id: string;
-  tran_ls: string;
-  tran_date: string;
-  tran_time: string;
-  amount_fen: number;
-  tran_type: string;
-  tran_flag: string;
-  card_no: string;
-  batch_no: string;
-  term_serial: string;
-  host_serial: string;
-}
+type SeedTran = Omit<TranRow, 'id' | 'merch_id'>;
 
 interface SeedApplication {
   status: string;
