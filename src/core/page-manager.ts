@@ -70,15 +70,13 @@ export function installPageManager(orbel: OrbelFramework): void {
     if (last2 && last2.hash === hash) {
       history.pop();
       const page = pages[last2.tag];
+      if (!page) return;
+      const show = (): void => showSection(last, last2, true);
+      // A section of the entry page is always there: nothing to load.
+      if (page.url === '') show();
       // The section below may have been rebuilt for other parameters meanwhile; the
       // template is cached, so this never fetches.
-      if (page)
-        loadSectionTpl(
-          page,
-          last2,
-          () => showSection(last, last2, true),
-          () => {},
-        );
+      else loadSectionTpl(page, last2, show, () => {});
       return;
     }
     const target = parseHash(hash);

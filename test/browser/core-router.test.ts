@@ -184,7 +184,7 @@ describe('router', () => {
   );
 
   it('goes back by the back rule, reuses a section for its hash and rebuilds it for another', async () => {
-    const { page, context, fetched } = await openRouter('browser');
+    const { page, context, fetched, logs } = await openRouter('browser');
     await page.click('#to-details');
     await eventsReach(page, 3);
     await page.evaluate(() => {
@@ -236,6 +236,9 @@ describe('router', () => {
       1,
     );
     expect(fetched).toEqual(['details.html']);
+    // Only the first showing of the index went through the loader; a back move loads nothing.
+    expect(logs.filter((line) => line === '无须加载模板跳转到默认页')).toHaveLength(1);
+    expect(logs.filter((line) => line === 'setTitle:首页')).toHaveLength(3);
     await context.close();
   });
 
