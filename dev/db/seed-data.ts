@@ -4,6 +4,10 @@ import type { TerminalRecord } from '../../src/shared/service.ts';
 export const DEMO_MERCH_ID = '898110048160001';
 export const DEMO_HOLDER = '王晓明';
 
+/** A business type no longer offered, which the screens have no text for; no same-day fee. */
+export const RETIRED_BUSINESS_TYPE = 'T1';
+export const RETIRED_T0_RATE_BP = 0;
+
 export const demoStore = {
   merch_name: '开发测试商贸有限公司',
   shop_name: '晓明便利店（开发演示）',
@@ -80,7 +84,7 @@ export const tranFlags = [
 
 export const cardBins = ['622202', '621700', '622848', '436742', '622588', '625826'] as const;
 
-/** Audit texts of failed audits; today's three failures take the first three. */
+/** Audit texts of failed audits, "null" for no value; today's six failures take one each. */
 export const auditFailures: readonly (readonly [string, string])[] = [
   ['营业执照信息不清晰', '请重新上传营业执照照片'],
   ['结算账户户名与商户名称不一致', 'null'],

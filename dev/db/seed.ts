@@ -19,6 +19,8 @@ import { seededRandom, type Random } from './random.ts';
 import {
   DEMO_HOLDER,
   DEMO_MERCH_ID,
+  RETIRED_BUSINESS_TYPE,
+  RETIRED_T0_RATE_BP,
   affiches,
   auditFailures,
   cardBins,
@@ -31,8 +33,10 @@ import {
 
 const DAY_MS = 24 * 60 * 60_000;
 const PAST_DAYS = 29;
+/** Settled past applications that carry the retired business type. */
+const RETIRED_APPLICATIONS = 2;
 
-type BusinessType = keyof typeof DEFAULT_T0_RATES_BP;
+type BusinessType = keyof typeof DEFAULT_T0_RATES_BP | typeof RETIRED_BUSINESS_TYPE;
 
 type SeedTran = Omit<TranRow, 'id' | 'merch_id'>;
 
@@ -85,6 +89,7 @@ function seedDemo(db: Db, now: number): void {
     tranTypes[i % tranTypes.length],
     tranFlags[i % tranFlags.length],
   ]);
+  let retired = RETIRED_APPLICATIONS;
   for (let day = PAST_DAYS; day >= 1; day -= 1) {
     const date = now - day * DAY_MS;
     const count = random.int(7, 12);
@@ -93,13 +98,26 @@ function seedDemo(db: Db, now: number): void {
       return newTran(random, date, type, flag, randomTime(random, 8 * 3600, 22 * 3600));
     });
     insertDay(db, trans).forEach(([id, tran]) => {
-      if (isApplicable(tran) && random.next() < 0.6)
-        insertApplication(db, id, tran, pastApplication(random, tran));
+      if (!isApplicable(tran) || random.next() >= 0.6) return;
+      const app = pastApplication(random, tran);
+      // The oldest settled ones keep a business type the screens have no text for.
+      const retire = app.status === '05' && retired > 0;
+      if (retire) retired -= 1;
+      insertApplication(
+        db,
+        id,
+        tran,
+        retire ? { ...app, business_type: RETIRED_BUSINESS_TYPE } : app,
+      );
     });
   }
 }
 
-/** Today's transactions for the demo merchant, with an application in every status. */
+/**
+ * Today's transactions for the demo merchant: 33 that can be applied for (three full pages
+ * and a short one), 20 of them applied for (two full pages, then an empty one) in every
+ * status, a status the screens do not list ("10"), and each kind of failed-audit texts.
+ */
 function seedToday(db: Db, now: number): void {
   const today = dateText(now);
   const has = db
@@ -109,7 +127,7 @@ function seedToday(db: Db, now: number): void {
   const random = seededRandom(Number(today));
   const secondsNow = seconds(timeText(now));
   const time = (): string => randomTime(random, 0, Math.max(0, secondsNow - 60));
-  const eligible = Array.from({ length: 20 }, () =>
+  const eligible = Array.from({ length: 26 }, () =>
     newTran(random, now, random.pick(['22', '22', '36', '20']), '0', time()),
   );
   const others = (
@@ -125,7 +143,10 @@ function seedToday(db: Db, now: number): void {
       ['25', '0'],
     ] as const
   ).map(([type, flag]) => newTran(random, now, type, flag, time()));
-  const statuses = ['01', '02', '03', '04', '05', '06', '06', '06', '07', '08', '09'];
+  const statuses = [
+    ...['01', '01', '02', '02', '03', '04', '04', '05', '05'],
+    ...['06', '06', '06', '06', '06', '06', '07', '07', '08', '09', '10'],
+  ];
   insertDay(db, [...eligible, ...others]).forEach(([id, tran], index) => {
     const status = statuses[index];
     if (!status) return;
@@ -260,11 +281,11 @@ function failureTexts(
 }
 
 function insertApplication(db: Db, tranId: number, tran: SeedTran, app: SeedApplication): void {
-  const fees = computeFees(
-    tran.amount_fen,
-    DEFAULT_TRAN_RATE_BP,
-    DEFAULT_T0_RATES_BP[app.business_type],
-  );
+  const t0Rate =
+    app.business_type === RETIRED_BUSINESS_TYPE
+      ? RETIRED_T0_RATE_BP
+      : DEFAULT_T0_RATES_BP[app.business_type];
+  const fees = computeFees(tran.amount_fen, DEFAULT_TRAN_RATE_BP, t0Rate);
   db.prepare(
     `INSERT INTO application (tran_id, merch_id, business_type, status, real_amount_fen, tran_rate_bp,
        tran_fee_fen, t0_rate_bp, t0_fee_fen, apply_date, apply_time, settle_date, settle_time,

@@ -104,7 +104,8 @@ export const appliedDetails = merchantEndpoint(({ db, params, merchId }) => {
   const checked = checkFields(params, {
     tran_date: rules.date,
     tran_ls: rules.tranLs,
-    business_type: rules.businessType,
+    // The history sends the listed record's own code, which may be one no longer offered.
+    business_type: { ...rules.businessType, pattern: /^[0-9A-Za-z]{2}$/ },
   });
   if (!checked.ok) return checked.reply;
   const { tran_date, tran_ls, business_type } = checked.values;

@@ -283,11 +283,36 @@ describe('settlement application lists', () => {
     return all;
   };
 
+  const todayStatuses = [
+    ...['01', '01', '02', '02', '03', '04', '04', '05', '05'],
+    ...['06', '06', '06', '06', '06', '06', '07', '07', '08', '09', '10'],
+  ];
+
+  const pageSizes = async (path: string): Promise<number[]> => {
+    const sizes: number[] = [];
+    for (let page = 1; page <= 5; page += 1) {
+      const reply = await service.call<T0ListResult>(
+        path,
+        { page_index: String(page), business_type: 'T0' },
+        { token },
+      );
+      sizes.push(reply.result?.tran_list.length ?? -1);
+    }
+    return sizes;
+  };
+
+  // Between them the two lists reach a short last page and an empty page after a full one.
+  it.each([
+    ['custservice/t0/list', [10, 10, 10, 3, 0]],
+    ['custservice/t0/list/already', [10, 10, 0, 0, 0]],
+  ])('%s pages today as %j', async (path, sizes) => {
+    expect(await pageSizes(path)).toEqual(sizes);
+  });
+
   it('offers today\u2019s consumption transactions, flagging those applied for', async () => {
     const rows = await pages<T0ListResult['tran_list'][number]>('custservice/t0/list', {
       business_type: 'T0',
     });
-    expect(rows.length).toBeGreaterThan(20);
     expect(
       rows.every((r) => r.tran_date === TODAY && ['22', '36', '20'].includes(r.tran_type)),
     ).toBe(true);
@@ -296,7 +321,7 @@ describe('settlement application lists', () => {
         .filter((r) => r.flag === '1')
         .map((r) => r.status)
         .sort(),
-    ).toEqual(['01', '02', '03', '04', '05', '06', '06', '06', '07', '08', '09']);
+    ).toEqual(todayStatuses);
     expect(rows.some((r) => r.flag === '0' && r.tran_flag === '0')).toBe(true);
     expect(new Set(rows.map((r) => r.tran_flag))).toEqual(
       new Set(['0', '1', 's', 'S', 'f', '2', 'u', 'x']),
@@ -307,19 +332,7 @@ describe('settlement application lists', () => {
     const t0 = await pages<T0ListResult['tran_list'][number]>('custservice/t0/list/already', {
       business_type: 'T0',
     });
-    expect(t0.map((r) => r.status).sort()).toEqual([
-      '01',
-      '02',
-      '03',
-      '04',
-      '05',
-      '06',
-      '06',
-      '06',
-      '07',
-      '08',
-      '09',
-    ]);
+    expect(t0.map((r) => r.status).sort()).toEqual(todayStatuses);
     expect(t0.every((r) => r.business_type === 'T0' && r.flag === '1')).toBe(true);
     expect(await pages('custservice/t0/list/already', { business_type: 'D1' })).toEqual([]);
     expect(
@@ -389,8 +402,17 @@ describe('settlement application lists', () => {
       expect(reply.result?.status).toBe('06');
       infos.push(reply.result);
     }
-    expect(infos.some((i) => i?.auditing_cause !== 'null' && i?.verify_info === 'null')).toBe(true);
-    expect(infos.some((i) => i?.auditing_cause === 'null')).toBe(true);
+    // Each way the audit row reads its two texts: both, either alone, neither ("null" or "").
+    expect(infos.map((i) => [i?.auditing_cause, i?.verify_info])).toEqual(
+      expect.arrayContaining([
+        [expect.not.stringMatching(/^(null)?$/), expect.not.stringMatching(/^(null)?$/)],
+        [expect.not.stringMatching(/^(null)?$/), 'null'],
+        ['null', expect.not.stringMatching(/^(null)?$/)],
+        ['null', 'null'],
+        ['', ''],
+        [expect.stringContaining('<'), expect.any(String)],
+      ]),
+    );
     const settled = await service.call<AppliedInfo>(
       'custservice/t0/info/already',
       { tran_date: failed[0].tran_date, tran_ls: failed[0].tran_ls, business_type: 'D0' },
@@ -429,6 +451,32 @@ describe('application history', () => {
     if (params.status) expect(seen.every((r) => r.status === params.status)).toBe(true);
     const stamps = seen.map((r) => r.apply_date + r.apply_time);
     expect(stamps).toEqual([...stamps].sort().reverse());
+  });
+
+  it('lists settled applications of a business type no longer offered, with their details', async () => {
+    const seen = [];
+    for (let page = 1; page < 30; page += 1) {
+      const rows =
+        (await history({ status: '05', business_type: '', page_index: String(page) })).result
+          ?.tran_list ?? [];
+      seen.push(...rows);
+      if (rows.length < 10) break;
+    }
+    const retired = seen.filter((r) => !['T0', 'D0', 'D1'].includes(r.business_type));
+    expect(retired.length).toBeGreaterThan(0);
+    const details = (business_type: string) =>
+      service.call<AppliedInfo>(
+        'custservice/t0/info/already',
+        { tran_ls: retired[0].tran_ls, tran_date: retired[0].tran_date, business_type },
+        { token },
+      );
+    expect((await details(retired[0].business_type)).result).toMatchObject({
+      business_type: retired[0].business_type,
+      status: '05',
+      t0_brokerage: '0.00',
+    });
+    expect((await details('')).result?.business_type).toBe(retired[0].business_type);
+    expect((await details('X9')).code).toBe('6002');
   });
 
   it('holds every business type and status across the seeded applications', () => {

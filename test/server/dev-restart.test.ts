@@ -69,7 +69,7 @@ describe('restart', () => {
         'SELECT COUNT(*) AS n FROM application WHERE merch_id = ? AND apply_date = (SELECT MAX(apply_date) FROM application)',
       )
       .get(DEMO_MERCH_ID) as { n: number };
-    expect(applied.n).toBe(11);
+    expect(applied.n).toBe(20);
   });
 
   it('starts afresh on a reset', () => {
