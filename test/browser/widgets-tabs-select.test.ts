@@ -58,6 +58,40 @@ describe('tabs', () => {
     expect(await page.isVisible('#pane2')).toBe(false);
   });
 
+  it('shows a pane only while it is active, also when its markup names no pane class', async () => {
+    // Panes as a screen writes them: an id and, for the current one, `active`.
+    await page.$eval('#index', (section) => {
+      const part = document.createElement('div');
+      const heads = document.createElement('div');
+      heads.className = 'tab';
+      for (const [id, pane, current] of [
+        ['bare1', 'barePane1', true],
+        ['bare2', 'barePane2', false],
+      ] as const) {
+        const head = document.createElement('div');
+        head.className = current ? 'tab-bar active' : 'tab-bar';
+        head.id = id;
+        head.setAttribute('data-tab', pane);
+        head.textContent = id;
+        heads.append(head);
+        const body = document.createElement('div');
+        body.id = pane;
+        if (current) body.className = 'active';
+        body.textContent = pane;
+        part.append(body);
+      }
+      part.prepend(heads);
+      section.append(part);
+    });
+    const visible = async () => [
+      await page.isVisible('#barePane1'),
+      await page.isVisible('#barePane2'),
+    ];
+    expect(await visible()).toEqual([true, false]);
+    await page.tap('#bare2');
+    expect(await visible()).toEqual([false, true]);
+  });
+
   it('serves tabs inserted after load', async () => {
     await page.$eval('#index', (section) => {
       const markup = document.createElement('div');
@@ -84,6 +118,10 @@ describe('tabs', () => {
 describe('dropdown inputs', () => {
   it('a pick puts the trimmed text and the data value into the input, one change per pick', async () => {
     await countChanges('status');
+    // Entry text as markup indented over several lines leaves it.
+    await page.$eval('#status li[data-value="01"]', (li) => {
+      li.textContent = '\n              审核中\n            ';
+    });
     // Opened and closed several times before the pick: still one change event.
     for (let round = 0; round < 2; round += 1) {
       await page.tap('#status > .icon');

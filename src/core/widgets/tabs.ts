@@ -2,6 +2,10 @@
 // head and pane carry `active`.
 import { closestFrom } from '../dom.ts';
 
+const HEADS = '.tab > .tab-bar[data-tab]';
+/** What the style sheet hides while it lacks `active`. */
+const PANE = 'tab-pane';
+
 export class TabSwitcher implements EventListenerObject {
   handleEvent(event: Event): void {
     const head = closestFrom(event.target, '.tab > .tab-bar');
@@ -17,4 +21,17 @@ export class TabSwitcher implements EventListenerObject {
 function paneOf(head: Element): HTMLElement | null {
   const id = head.getAttribute('data-tab');
   return id ? head.ownerDocument.getElementById(id) : null;
+}
+
+/**
+ * Marks every pane a head names with `tab-pane`, now and whenever markup is inserted
+ * (sub-pages, parsing still under way), so panes written with an id alone are shown
+ * only while active. A pane may stand anywhere, so each insertion rescans the heads.
+ */
+export function watchPanes(doc: Document = document): void {
+  const mark = (): void => {
+    for (const head of doc.querySelectorAll(HEADS)) paneOf(head)?.classList.add(PANE);
+  };
+  new MutationObserver(mark).observe(doc.documentElement, { childList: true, subtree: true });
+  mark();
 }
