@@ -115,6 +115,38 @@ describe('hand-over', () => {
     expect((await submit(failed)).code).toBe('6003');
   });
 
+  it('takes a re-application built from the applied list and its details', async () => {
+    const applied: T0ListResult['tran_list'] = [];
+    for (let page = 1; page < 4; page += 1) {
+      const reply = await service.call<T0ListResult>(
+        'custservice/t0/list/already',
+        { page_index: String(page), business_type: 'T0' },
+        { token },
+      );
+      applied.push(...(reply.result?.tran_list ?? []));
+    }
+    const failed = applied.filter((r) => r.status === '06');
+    expect(failed.length).toBeGreaterThan(1);
+    for (const item of failed) {
+      const record = await info({ tran_date: item.tran_date, tran_ls: item.tran_ls } as TicketMsg);
+      if (!record) throw new Error('no details');
+      const ticket: TicketMsg = {
+        merch_id: DEMO_MERCH_ID,
+        tran_amt: record.tran_amt,
+        real_tran_amt: record.real_tran_amt,
+        tran_date: item.tran_date,
+        tran_time: item.tran_time,
+        term_id: item.term_id,
+        tran_ls: item.tran_ls,
+        host_serial: record.host_serial,
+        invoice_no: record.invoice_no,
+        tran_type: record.tran_type,
+        tran_flag: record.tran_flag,
+      };
+      expect((await submit(ticket)).code).toBe('0000');
+    }
+  });
+
   it.each<[string, Partial<TicketMsg>, string]>([
     ['another amount', { tran_amt: '0.01' }, '6005'],
     ['another time', { tran_time: '000000' }, '6005'],
