@@ -220,7 +220,7 @@ export interface T0DetailsResult {
   tran_list: T0DetailsRecord;
 }
 
-/** "custservice/t0/info/already". */
+/** "custservice/t0/info/already"; `business_type` may be any code, listed or not ("": any). */
 export interface AppliedInfoParams extends MerchantParams {
   tran_date: string;
   tran_ls: string;
@@ -257,6 +257,7 @@ export interface HistoryRecord {
   tran_amt: string;
   apply_date: string;
   apply_time: string;
+  /** Also codes no longer offered, which the screens have no text for. */
   business_type: string;
   status: string;
   tran_ls: string;
