@@ -1,6 +1,6 @@
 // The small document and event layer the framework, helpers and screens share:
-// tap events synthesized from touches, element lookup, show/hide/fade and
-// per-element data values. Stateless apart from the one tap recognizer, so every
+// tap events synthesized from touches, page-wide body handlers, element lookup,
+// show/hide/fade and per-element data values. Stateless apart from the one tap recognizer, so every
 // bundle may import it.
 
 /** Farthest a finger may travel, in CSS pixels, for a touch to still count as a tap. */
@@ -133,4 +133,27 @@ export function getDataValue(element: Element): string | undefined {
 export function setDataValue(element: Element, value: unknown): void {
   if (value === undefined || value === null) element.removeAttribute('data-value');
   else element.setAttribute('data-value', String(value));
+}
+
+// Page-wide handlers
+
+/** Attaches a delegated handler to document.body, also from scripts in the page head. */
+export function listenOnBody(
+  types: string | readonly string[],
+  listener: EventListenerObject,
+  doc: Document = document,
+): void {
+  const attach = (): void => {
+    for (const type of typeof types === 'string' ? [types] : types) {
+      doc.body.addEventListener(type, listener);
+    }
+  };
+  if (doc.body) attach();
+  else doc.addEventListener('DOMContentLoaded', attach, { once: true });
+}
+
+/** Runs `task` once the document is parsed: now, or when its body is complete. */
+export function whenParsed(task: () => void, doc: Document = document): void {
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', task, { once: true });
+  else task();
 }

@@ -3,8 +3,7 @@
 import type { CaptchaOps, CaptchaRecord, CaptchaTap, RequestHost, ToastHost } from './types.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import { SUCCESS_CODE } from '../shared/service.ts';
-import { closestFrom, resolveElement } from '../core/dom.ts';
-import { listenOnBody } from '../core/widgets/body-listener.ts';
+import { closestFrom, listenOnBody, resolveElement } from '../core/dom.ts';
 
 const COUNTDOWN_SECONDS = 60;
 const IDLE_LABEL = '发送验证码';

@@ -1,7 +1,6 @@
 // The bank-card number field (`card-number-format`): digits only, grouped by four
 // with one blank between groups, the caret kept where the user expects it.
-import { closestFrom } from '../core/dom.ts';
-import { listenOnBody } from '../core/widgets/body-listener.ts';
+import { closestFrom, listenOnBody } from '../core/dom.ts';
 
 const KEY_BACKSPACE = 8;
 /** What phone soft keyboards report for most keys: the key itself is not told. */

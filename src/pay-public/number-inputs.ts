@@ -1,6 +1,6 @@
 // Number inputs become telephone inputs, which bring up the phone's numeric keypad.
 // Runs once; inputs of sub-pages inserted later keep their type.
-import { whenParsed } from '../core/widgets/body-listener.ts';
+import { whenParsed } from '../core/dom.ts';
 
 export function convertNumberInputs(): void {
   whenParsed(() => {

@@ -1,7 +1,6 @@
 // Tap feedback: a short colour flash on every tapped link and button. Listens to the
 // tap itself, so it shows on touch screens only; neither stops nor cancels the tap.
-import { closestFrom } from '../core/dom.ts';
-import { listenOnBody } from '../core/widgets/body-listener.ts';
+import { closestFrom, listenOnBody } from '../core/dom.ts';
 
 const FLASH_MS = 100;
 const LINK_FLASH = '#eee';
