@@ -1,8 +1,45 @@
 // Every script bundle of the deliverable: source entry and the path it takes under www/.
 // Each becomes one self-contained classic script.
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 export interface BundleEntry {
   readonly source: string;
   readonly out: string;
+}
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Folders copied as they are (HTML pages, templates, style sheets, fonts, images); files
+ * ending in .ts inside them are not copied. */
+export const staticFolders: readonly { readonly from: string; readonly to: string }[] = [
+  { from: 'src/styles', to: 'styles' },
+  { from: 'src/images', to: 'images' },
+  { from: 'src/modules', to: 'modules' },
+  { from: 'src/demo', to: 'demo' },
+];
+
+/**
+ * The page scripts of a pages folder: in each of its sub-folders, every `name.ts` that sits
+ * beside a `name.html` is that page's script and becomes `name.js` next to it. Other .ts
+ * files there are shared code the scripts import.
+ */
+function pageScripts(from: string, to: string): BundleEntry[] {
+  const folder = join(root, from);
+  if (!existsSync(folder)) return [];
+  const entries: BundleEntry[] = [];
+  for (const sub of readdirSync(folder, { withFileTypes: true })) {
+    if (!sub.isDirectory()) continue;
+    const files = new Set(readdirSync(join(folder, sub.name)));
+    for (const file of [...files].sort()) {
+      if (!file.endsWith('.ts') || file.endsWith('.d.ts')) continue;
+      const name = file.slice(0, -3);
+      if (!files.has(`${name}.html`)) continue;
+      entries.push({ source: `${from}/${sub.name}/${file}`, out: `${to}/${sub.name}/${name}.js` });
+    }
+  }
+  return entries;
 }
 
 export const bundles: readonly BundleEntry[] = [
@@ -13,12 +50,6 @@ export const bundles: readonly BundleEntry[] = [
   { source: 'src/plugins/commonPlugin.ts', out: 'plugins/commonPlugin.js' },
   { source: 'src/plugins/shareData.ts', out: 'plugins/shareData.js' },
   { source: 'src/plugins/toast.ts', out: 'plugins/toast.js' },
-];
-
-// Folders copied as they are (HTML pages, templates, style sheets, fonts, images).
-// Files ending in .ts inside them are not copied.
-export const staticFolders: readonly { readonly from: string; readonly to: string }[] = [
-  { from: 'src/styles', to: 'styles' },
-  { from: 'src/images', to: 'images' },
-  { from: 'src/modules', to: 'modules' },
+  ...pageScripts('src/modules', 'modules'),
+  ...pageScripts('src/demo', 'demo'),
 ];

@@ -1,46 +1,24 @@
 // Browser mode against the running development server: a page signs in through the
 // framework's request facade (JSONP to the page's own origin) and lists transactions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Hono } from 'hono';
-import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { Browser } from 'playwright-core';
-import { createApp } from '../../dev/app.ts';
-import { openDatabase, type Db } from '../../dev/db/database.ts';
-import { seedDatabase } from '../../dev/db/seed.ts';
-import { DB_FILE_NAME, DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
+import { startDevServer, type DevServer } from './support/dev-server.ts';
 import { launchBrowser, newSettingContext } from './support/browser.ts';
 
 let browser: Browser;
-let db: Db;
-let server: ServerType;
+let server: DevServer;
 let origin: string;
-const dataDir = mkdtempSync(join(tmpdir(), 'dev-server-browser-'));
 
 beforeAll(async () => {
-  db = openDatabase(dataDir, { fileName: DB_FILE_NAME });
-  seedDatabase(db, Date.now());
-  // The development app, plus the fixture pages under /fixtures/.
-  const app = new Hono();
-  app.use('/fixtures/*', serveStatic({ root: resolve('test') }));
-  app.route('/', createApp({ db, wwwDir: resolve('www') }));
-  origin = await new Promise<string>((done) => {
-    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
-      done(`http://127.0.0.1:${(info as AddressInfo).port}`),
-    );
-  });
+  server = await startDevServer();
+  origin = server.origin;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser.close();
-  await new Promise((done) => server.close(done));
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 });
 
 describe('development server in browser mode', () => {

@@ -1,0 +1,44 @@
+// The development server for browser tests in browser mode: the built www/, the merchant
+// service on a freshly seeded database in a folder of its own, and the fixture pages under
+// /fixtures/, on a free loopback port. Each test file starts its own.
+import { Hono } from 'hono';
+import { serve, type ServerType } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { createApp } from '../../../dev/app.ts';
+import { openDatabase, type Db } from '../../../dev/db/database.ts';
+import { seedDatabase } from '../../../dev/db/seed.ts';
+import { DB_FILE_NAME } from '../../../dev/settings.ts';
+
+export interface DevServer {
+  readonly origin: string;
+  readonly db: Db;
+  close(): Promise<void>;
+}
+
+export async function startDevServer(): Promise<DevServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'dev-server-browser-'));
+  const db = openDatabase(dataDir, { fileName: DB_FILE_NAME });
+  seedDatabase(db, Date.now());
+  const app = new Hono();
+  app.use('/fixtures/*', serveStatic({ root: resolve('test') }));
+  app.route('/', createApp({ db, wwwDir: resolve('www') }));
+  let server: ServerType | undefined;
+  const origin = await new Promise<string>((done) => {
+    server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
+      done(`http://127.0.0.1:${(info as AddressInfo).port}`),
+    );
+  });
+  return {
+    origin,
+    db,
+    close: async () => {
+      await new Promise((done) => server?.close(done));
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
