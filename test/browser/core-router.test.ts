@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, settings, type Setting } from './support/browser.ts';
 import { clearHostCalls, hostCalls, newHostPage, type HostPage } from './support/test-host.ts';
+import { installClock, pauseClock } from './support/clock.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -80,12 +81,15 @@ const classes = (page: Page) =>
     ),
   );
 
-/** Sets the hash and waits until the router has handled the hash change. */
+/**
+ * Sets the hash and waits until the router has handled the hash change: the router's own
+ * listener was added at load, so it has run when a listener added now is called.
+ */
 const setHash = (page: Page, hash: string) =>
   page.evaluate(
     (h) =>
       new Promise<void>((done) => {
-        window.addEventListener('hashchange', () => setTimeout(done, 50), { once: true });
+        window.addEventListener('hashchange', () => done(), { once: true });
         window.location.hash = h;
       }),
     hash,
@@ -340,10 +344,14 @@ describe('toPage', () => {
 });
 
 describe('transitions', () => {
-  /** A clock that only moves when the test says so. */
-  const pausedClock = async (page: Page) => {
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+  /** Opens the fixture on a clock that only moves when the test says so. */
+  const openPaused = async (setting: Setting, setup?: (page: Page) => Promise<void>) => {
+    const opened = await openRouter(setting, '', async (p) => {
+      await setup?.(p);
+      await installClock(p);
+    });
+    await pauseClock(opened.page);
+    return opened;
   };
 
   it('runs 250 ms slides on 3-D translations, with the leaving section on top and covered', async () => {
@@ -380,7 +388,7 @@ describe('transitions', () => {
   });
 
   it('finishes on the animation end, not on a timer', async () => {
-    const { page, context } = await openRouter('android', '', pausedClock);
+    const { page, context } = await openPaused('android');
     await page.click('#to-details');
     await eventsReach(page, 3);
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
@@ -388,10 +396,9 @@ describe('transitions', () => {
   });
 
   it('with reduced motion the switch is immediate and still ends on the animation end', async () => {
-    const { page, context } = await openRouter('android', '', async (p) => {
-      await p.emulateMedia({ reducedMotion: 'reduce' });
-      await pausedClock(p);
-    });
+    const { page, context } = await openPaused('android', (p) =>
+      p.emulateMedia({ reducedMotion: 'reduce' }),
+    );
     // Measured on an element of its own: the 1 ms slide itself is over too soon to catch.
     const duration = await page.evaluate(() => {
       const probe = document.body.appendChild(document.createElement('div'));
@@ -408,7 +415,7 @@ describe('transitions', () => {
   });
 
   it('finishes 400 ms after the start when the animation end never comes', async () => {
-    const { page, context } = await openRouter('browser', '', pausedClock);
+    const { page, context } = await openPaused('browser');
     await page.addStyleTag({ content: '.anim { animation-name: none !important; }' });
     await page.click('#to-details');
     await page.waitForSelector('#details.anim');

@@ -1,7 +1,7 @@
 // Tap events on a touch phone: a tap reaches the touched element, and the browser's own
 // click that follows a tap never lands on something that took the tapped element's place.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
 
@@ -22,9 +22,16 @@ beforeEach(async () => {
     link.style.cssText = 'position:absolute;inset:0;display:block';
     link.addEventListener('click', () => ((window as unknown as { clicked: number }).clicked = 1));
     document.getElementById('index')?.appendChild(link);
+    // Counts every click the browser delivers, before the framework's guard can stop it.
+    const counted = window as unknown as { clicks: number };
+    counted.clicks = 0;
+    window.addEventListener('click', () => (counted.clicks += 1), { capture: true });
   });
 });
 afterEach(() => opened.context.close());
+
+const clicksReach = (page: Page, count: number) =>
+  page.waitForFunction((n) => (window as unknown as { clicks: number }).clicks >= n, count);
 
 describe('tap', () => {
   it('closing a dialog by a tap does not follow the link beneath it', async () => {
@@ -32,7 +39,8 @@ describe('tap', () => {
     const before = await page.evaluate(() => location.hash);
     await page.evaluate(() => window.Orbel.alert('已保存'));
     await page.tap('.alert .ok-btn');
-    await page.waitForTimeout(400);
+    // The browser's own click for the tap has come (and been stopped) by now.
+    await clicksReach(page, 1);
     expect(await page.$$('.pop')).toHaveLength(0);
     expect(await page.evaluate(() => location.hash)).toBe(before);
     expect(await page.evaluate(() => (window as unknown as { clicked?: number }).clicked)).toBe(
@@ -45,8 +53,8 @@ describe('tap', () => {
     const before = await page.evaluate(() => location.hash);
     await page.tap('#under');
     await page.waitForFunction(() => location.hash === '#followed');
+    await clicksReach(page, 1);
     await page.evaluate((hash) => (location.hash = hash), before);
-    await page.waitForTimeout(700);
     await page.evaluate(() => {
       const other = document.createElement('button');
       other.id = 'other-button';

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './support/test-host.ts';
 import type { Setting } from './support/browser.ts';
+import { installClock, pauseClock } from './support/clock.ts';
 
 export async function openFormsPage(
   browser: Browser,
@@ -13,9 +14,9 @@ export async function openFormsPage(
   const opened = await newHostPage(browser, setting, options.config, { hasTouch: true });
   opened.page.setDefaultTimeout(5000);
   opened.page.on('pageerror', (error) => opened.logs.push(`pageerror: ${error.message}`));
-  if (options.clock) await opened.page.clock.install({ time: new Date('2024-05-06T08:00:00') });
+  if (options.clock) await installClock(opened.page, new Date('2024-05-06T08:00:00'));
   await opened.page.goto(`${inject('origin')}/fixtures/pay-public/forms.html`);
-  if (options.clock) await opened.page.clock.pauseAt(new Date('2024-05-06T08:00:01'));
+  if (options.clock) await pauseClock(opened.page);
   return opened;
 }
 

@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { newSettingContext, type Setting } from './browser.ts';
+import { installClock, pauseClock } from './clock.ts';
 
 export interface WidgetsPage {
   readonly context: BrowserContext;
@@ -24,9 +25,9 @@ export async function openWidgetsPage(
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  if (options.clock) await page.clock.install({ time: new Date('2024-05-06T08:00:00') });
+  if (options.clock) await installClock(page, new Date('2024-05-06T08:00:00'));
   await page.goto(`${inject('origin')}/fixtures/widgets/${fixture}`);
   // From here on, time moves only when a test runs the clock.
-  if (options.clock) await page.clock.pauseAt(new Date('2024-05-06T08:00:01'));
+  if (options.clock) await pauseClock(page);
   return { context, page, lines };
 }
