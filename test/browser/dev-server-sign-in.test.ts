@@ -27,6 +27,7 @@ describe('development server in browser mode', () => {
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
+    await server.syncPageClock(page);
     await page.goto(`${origin}/fixtures/dev-server/index.html`);
     await page.fill('#login-username', DEMO_PHONE);
     await page.fill('#login-userpwd', DEMO_PASSWORD);
@@ -58,6 +59,7 @@ describe('development server in browser mode', () => {
   it('shows the service\u2019s failure message for a wrong password', async () => {
     const context = await newSettingContext(browser, 'browser');
     const page = await context.newPage();
+    await server.syncPageClock(page);
     await page.goto(`${origin}/fixtures/dev-server/index.html`);
     await page.fill('#login-username', DEMO_PHONE);
     await page.fill('#login-userpwd', 'not-it');

@@ -1,0 +1,21 @@
+// Accessibility scan of the page as it stands, keeping the violations a user of assistive
+// technology would be stopped by (impact serious or critical).
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export interface Violation {
+  readonly id: string;
+  readonly impact: string;
+  readonly targets: string[];
+}
+
+export async function seriousViolations(page: Page): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      id: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((node) => node.target.join(' ')),
+    }));
+}
