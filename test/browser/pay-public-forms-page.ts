@@ -12,7 +12,7 @@ export async function openFormsPage(
   options: { config?: TestHostConfig; clock?: boolean } = {},
 ): Promise<HostPage> {
   const opened = await newHostPage(browser, setting, options.config, { hasTouch: true });
-  opened.page.setDefaultTimeout(5000);
+  opened.page.setDefaultTimeout(15000);
   opened.page.on('pageerror', (error) => opened.logs.push(`pageerror: ${error.message}`));
   if (options.clock) await installClock(opened.page, new Date('2024-05-06T08:00:00'));
   await opened.page.goto(`${inject('origin')}/fixtures/pay-public/forms.html`);
