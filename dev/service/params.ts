@@ -61,7 +61,8 @@ export function checkFields<K extends string>(params: Params, rules: Record<K, R
 
 /** Rules shared by several endpoints. */
 export const rules = {
-  phone: { label: '手机号', pattern: /^1\d{10}$/, invalid: '手机号码不正确' },
+  // Eleven digits from 13 to 19, as the pages check them.
+  phone: { label: '手机号', pattern: /^1[3-9]\d{9}$/, invalid: '手机号码不正确' },
   digest: {
     label: '登录密码',
     pattern: /^[0-9a-f]{32}$/,

@@ -5,17 +5,25 @@ import type { OrbelBase, OrbelFramework } from './types.ts';
 export function createBase(win: Window): OrbelFramework {
   const existing = (win as { Orbel?: Partial<OrbelFramework> }).Orbel;
   const orbel = (existing ?? {}) as OrbelFramework;
-  const ua = win.navigator.userAgent;
+  const isIOS = identifiesIOS(win.navigator);
   const base: OrbelBase = {
     version: '0.0.1',
     hasTouch: 'ontouchstart' in win,
-    isMobile: /Android|iPhone|iPad|iPod/i.test(ua),
-    isIOS: /iPhone|iPad|iPod/i.test(ua),
+    isMobile: isIOS || /Android/i.test(win.navigator.userAgent),
+    isIOS,
     CLICK: 'ontouchstart' in win ? 'tap' : 'click',
     empty,
     printObject,
   };
   return Object.assign(orbel, base);
+}
+
+/**
+ * iPad web views send a desktop Mac user agent; a touch screen tells them from a Mac,
+ * which has none.
+ */
+function identifiesIOS({ userAgent, maxTouchPoints }: Navigator): boolean {
+  return /iPhone|iPad|iPod/i.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1);
 }
 
 /** The value's text without white space at either end; unset or false-like values give "". */

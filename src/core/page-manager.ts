@@ -12,6 +12,8 @@ export function installPageManager(orbel: OrbelFramework): void {
   const history: HashTarget[] = [];
   const loadSectionTpl = createSectionLoader();
   let indexHash = '';
+  /** The entry whose section is on show (or sliding in): what the next switch leaves. */
+  let shown: HashTarget | undefined;
 
   const currentHash = (): string => {
     const { hash } = window.location;
@@ -30,11 +32,16 @@ export function installPageManager(orbel: OrbelFramework): void {
     window.location.replace(top ? top.hash : indexHash);
   }
 
-  function showSection(prev: HashTarget | undefined, entry: HashTarget, back: boolean): void {
+  function showSection(entry: HashTarget, back: boolean): void {
+    // A template that arrives after the location has moved on shows nothing: the page
+    // shown always matches the location.
+    if (currentHash() !== entry.hash) return;
     const section = sectionOf(entry.tag);
     const page = pages[entry.tag];
     const container = wrapper();
     if (!section || !page || !container) return;
+    const prev = shown;
+    shown = entry;
     section.classList.add('active');
     const title = section.getAttribute('title');
     console.log(`setTitle:${title ?? ''}`);
@@ -49,7 +56,9 @@ export function installPageManager(orbel: OrbelFramework): void {
       'pageshow',
       () => {
         const state = stateOf(section);
-        if (state.inited) return;
+        // A section replaced while it slid in never inits: its reply would fill the page
+        // that replaced it.
+        if (state.inited || !section.isConnected) return;
         state.inited = true;
         page.param = entry.param;
         page.cb.call(page);
@@ -71,7 +80,7 @@ export function installPageManager(orbel: OrbelFramework): void {
       history.pop();
       const page = pages[last2.tag];
       if (!page) return;
-      const show = (): void => showSection(last, last2, true);
+      const show = (): void => showSection(last2, true);
       // A section of the entry page is always there: nothing to load.
       if (page.url === '') show();
       // The section below may have been rebuilt for other parameters meanwhile; the
@@ -86,7 +95,7 @@ export function installPageManager(orbel: OrbelFramework): void {
     loadSectionTpl(
       page,
       target,
-      () => showSection(last, target, false),
+      () => showSection(target, false),
       () => dropFailed(target),
     );
   }
@@ -114,6 +123,7 @@ export function installPageManager(orbel: OrbelFramework): void {
       window.location.href = href;
       if (!force) return;
       history.length = 0;
+      shown = undefined;
       try {
         if (orbel.isIOS) orbel.execIframe('oc:clearHistory::');
         else window.Orbel_public?.clearHistory();

@@ -15,9 +15,11 @@ export function devServerRoot(): string {
   return DEV_SERVER_ROOT || `${window.location.origin}/`;
 }
 
-/** The browser-mode address: service paths go under the development root. */
+/** The browser-mode address: service paths go under the development root, full addresses as they are. */
 export function requestAddress(url: string): string {
-  return url.includes('http://') ? url : `${devServerRoot()}${SERVICE_ROOT_PATH}${url}`;
+  return url.includes('http://') || url.includes('https://')
+    ? url
+    : `${devServerRoot()}${SERVICE_ROOT_PATH}${url}`;
 }
 
 export function installRequest(orbel: OrbelFramework): void {

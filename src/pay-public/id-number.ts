@@ -18,9 +18,9 @@ export function checkCharacter(first17: string): string {
   return CHECK_CHARACTERS[sum % 11];
 }
 
-/** The message for an identity number that fails, or null when it passes. */
-export function idNumberProblem(code: unknown): string | null {
-  const text = code === undefined || code === null ? '' : String(code).trim();
+/** The message for an identity number's text that fails, or null when it passes. */
+export function idNumberProblem(code: string): string | null {
+  const text = code.trim();
   if (text === '') return '身份证号不能为空！';
   if (text.endsWith('x')) return '身份证号最后一位请写成大写X！';
   const invalid = '请输入正确的身份证号码！';

@@ -40,17 +40,24 @@ function segmentClasses(grade: Grade): readonly [string, string, string] {
   }
 }
 
-/** The three segments (the meter's `span` children: low, middle, high) of an input's meter. */
-export function meterSegments(input: Element): Element[] {
-  const meter = findNearest(input, METER_SELECTOR);
+/**
+ * The three segments (the meter's `span` children: low, middle, high) of an input's meter;
+ * none for a missing input.
+ */
+export function meterSegments(input: Element | null): Element[] {
+  const meter = input && findNearest(input, METER_SELECTOR);
   if (!meter) return [];
   return Array.from(meter.children)
     .filter((child) => child.tagName === 'SPAN')
     .slice(0, 3);
 }
 
-/** Grades the input's current value on its own meter; an input without a meter marks nothing. */
-export function passwordLevel(pwd: HTMLInputElement): void {
+/**
+ * Grades the input's current value on its own meter; a missing input, or one without a
+ * meter, marks nothing.
+ */
+export function passwordLevel(pwd: HTMLInputElement | null): void {
+  if (!pwd) return;
   const segments = meterSegments(pwd);
   const classes = segmentClasses(gradePassword(pwd.value));
   segments.forEach((segment, i) => (segment.className = classes[i]));
@@ -61,7 +68,7 @@ export function passwordLevel(pwd: HTMLInputElement): void {
  * grades 1, 2 and 3 (the short grade also reads "0"); nothing when every segment is off.
  * A later segment's mark overrides an earlier one.
  */
-export function getComplexity(pwd: HTMLInputElement): Complexity | undefined {
+export function getComplexity(pwd: HTMLInputElement | null): Complexity | undefined {
   const [low, middle, high] = meterSegments(pwd);
   let complexity: Complexity | undefined;
   if (low?.classList.contains('pwd-safeHigh1')) complexity = '0';

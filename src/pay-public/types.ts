@@ -47,11 +47,12 @@ export interface PhoneHolder {
 }
 
 export interface ValidatorOps {
-  passwordLevel(pwd: HTMLInputElement): void;
+  // The inputs may be null: what `getElementById` gives for an id that names nothing.
+  passwordLevel(pwd: HTMLInputElement | null): void;
   /** The meter's strength: "0", "1", "2", or nothing when every segment is off. */
-  getComplexity(pwd: HTMLInputElement): Complexity | undefined;
-  verifyPwd(pwd: HTMLInputElement): boolean;
-  verifyPwdAgain(text: string, pwd: HTMLInputElement): boolean;
+  getComplexity(pwd: HTMLInputElement | null): Complexity | undefined;
+  verifyPwd(pwd: HTMLInputElement | null): boolean;
+  verifyPwdAgain(text: string, pwd: HTMLInputElement | null): boolean;
   verifyPhone(phone: unknown): boolean;
   verifyNumber(num: unknown): boolean;
   verifyNull(text: string, val: unknown): boolean;

@@ -5,12 +5,21 @@ import { findNearest } from './nearest.ts';
 import { LONG_ENOUGH, getComplexity, meterSegments, passwordLevel } from './password-strength.ts';
 import { idNumberProblem } from './id-number.ts';
 
-/** The digit 1, one or more of 3 to 8, nine digits, anywhere in the text. */
-const PHONE = /1[3-8]+[0-9]{9}/;
+/** The digit 1, one or more of 3 to 9, nine digits, anywhere in the text. */
+const PHONE = /1[3-9]+[0-9]{9}/;
 const AMOUNT = /^[0-9]+(?:\.[0-9]+)?$/;
 
-function isMissing(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
+/**
+ * The value's text; the empty text for an absent value and for one that cannot become
+ * text (a record without a working conversion), so that no validator throws.
+ */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 export function createValidators(host: ToastHost): ValidatorOps {
@@ -24,15 +33,14 @@ export function createValidators(host: ToastHost): ValidatorOps {
     verifyPwd: (pwd) =>
       check(meterSegments(pwd)[0]?.classList.contains(LONG_ENOUGH) === true, '密码不能小于6位！'),
     verifyPwdAgain: (text, pwd) => {
-      const first = findNearest(pwd, '.newpassword') as HTMLInputElement | null;
-      return check(first !== null && first.value === pwd.value, `${text}必须相同`);
+      const first = pwd && (findNearest(pwd, '.newpassword') as HTMLInputElement | null);
+      return check(!!first && first.value === pwd?.value, `${text}必须相同`);
     },
-    verifyPhone: (phone) => check(!isMissing(phone) && PHONE.test(String(phone)), '手机号码不正确'),
-    verifyNumber: (num) => check(!isMissing(num) && AMOUNT.test(String(num)), '请输入正确的金额！'),
-    verifyNull: (text, val) =>
-      check((isMissing(val) ? '' : String(val)).trim() !== '', `${text}不能为空！`),
+    verifyPhone: (phone) => check(PHONE.test(textOf(phone)), '手机号码不正确'),
+    verifyNumber: (num) => check(AMOUNT.test(textOf(num)), '请输入正确的金额！'),
+    verifyNull: (text, val) => check(textOf(val).trim() !== '', `${text}不能为空！`),
     verifyIdNum: (code) => {
-      const problem = idNumberProblem(code);
+      const problem = idNumberProblem(textOf(code));
       return check(problem === null, problem ?? '');
     },
   };

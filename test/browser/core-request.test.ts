@@ -223,6 +223,26 @@ describe('in browser mode', () => {
     await context.close();
   });
 
+  it('sends an "https://" address as it is, not under the development root', async () => {
+    const { page, context } = await open('browser');
+    const elsewhere = 'https://pay.example.test/api/list';
+    await page.route(`${elsewhere}?*`, (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('jsonp') ?? '';
+      return route.fulfill({
+        contentType: 'application/javascript',
+        body: `${callback}({"code":"0000","msg":"远端"})`,
+      });
+    });
+    await record(page);
+    const url = await page.evaluate((address) => {
+      const o = (window as unknown as { outcome: Outcome }).outcome;
+      return window.Orbel.get(address, (reply) => o.success.push(reply))?.url ?? '';
+    }, elsewhere);
+    expect(url).toMatch(/^https:\/\/pay\.example\.test\/api\/list\?requestType=ajax&jsonp=/);
+    expect((await outcomes(page, 1)).success).toEqual([{ code: '0000', msg: '远端' }]);
+    await context.close();
+  });
+
   it.each([
     ['a failed load', 404, '', 'load'],
     ['a script that never calls back', 200, '/* nothing */', 'no-reply'],

@@ -27,7 +27,7 @@ interface FixtureState {
   pageEvents: PageEvent[];
   inits: Init[];
   menuAnswers: unknown[];
-  /** Class lists of the wrapper's sections after each batch of changes. */
+  /** Class lists of the wrapper's sections after each batch of changes that alters them. */
   classLog: string[];
 }
 
@@ -51,11 +51,11 @@ async function openRouter(setting: Setting, hash = '', setup?: (page: Page) => P
     const wrapper = document.getElementById('wrapper') as HTMLElement;
     state.classLog = [];
     new MutationObserver(() => {
-      state.classLog.push(
-        Array.from(wrapper.children)
-          .map((section) => `${section.id}:${section.className}`)
-          .join('|'),
-      );
+      const line = Array.from(wrapper.children)
+        .map((section) => `${section.id}:${section.className}`)
+        .join('|');
+      // Text filled in by an init changes no class list.
+      if (state.classLog[state.classLog.length - 1] !== line) state.classLog.push(line);
     }).observe(wrapper, { subtree: true, childList: true, attributeFilter: ['class'] });
   });
   return { ...host, fetched } satisfies RouterPage;
@@ -312,6 +312,132 @@ describe('router', () => {
     const { page, context } = await openRouter('browser', '#broken');
     expect(await page.evaluate(() => window.location.hash)).toBe('#index');
     expect(await classes(page)).toEqual({ index: 'active' });
+    await context.close();
+  });
+});
+
+describe('a slow first template fetch', () => {
+  /** Holds the details template until `release`; `requested` settles once it was asked for. */
+  function holdTemplate(page: Page) {
+    let release = (): void => {};
+    const released = new Promise<void>((done) => (release = done));
+    let requested = (): void => {};
+    const asked = new Promise<void>((done) => (requested = done));
+    const ready = page.route('**/fixtures/router/details.html', async (route) => {
+      requested();
+      await released;
+      await route.continue();
+    });
+    return { ready, asked, release };
+  }
+
+  /** Runs `act`, then waits until the router has handled the hash change it causes. */
+  async function handled(page: Page, act: () => Promise<void>): Promise<void> {
+    await page.evaluate(() => {
+      (window as unknown as { hashHandled: Promise<void> }).hashHandled = new Promise((done) =>
+        window.addEventListener('hashchange', () => done(), { once: true }),
+      );
+    });
+    await act();
+    await page.evaluate(() => (window as unknown as { hashHandled: Promise<void> }).hashHandled);
+  }
+
+  const item = (page: Page) => page.$eval('#details-item', (p) => p.textContent);
+
+  it('two quick links to one sub-page: one init, with the second link, showing the second item', async () => {
+    let held: ReturnType<typeof holdTemplate> | undefined;
+    const { page, context, fetched } = await openRouter('android', '', async (p) => {
+      held = holdTemplate(p);
+      await held.ready;
+    });
+    if (!held) throw new Error('the template is not held');
+    await handled(page, () => page.tap('#to-details'));
+    await held.asked;
+    await handled(page, () => page.tap('#to-details-other'));
+    held.release();
+    await page.waitForFunction(() => document.getElementById('details-item')?.textContent);
+    const state = await fixture(page);
+    expect(state.inits.map((init) => init.param)).toEqual([{ tranLs: '3' }]);
+    expect(await item(page)).toBe('3');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#details?tranLs=3');
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
+    expect(state.pageEvents.slice(1)).toEqual([
+      { type: 'pagehide', id: 'index', back: false },
+      { type: 'pageshow', id: 'details', back: false },
+    ]);
+    expect(fetched).toEqual(['details.html']);
+
+    // One step back is the first link's page, built from the cached template.
+    await page.goBack();
+    await page.waitForFunction(() => document.getElementById('details-item')?.textContent === '2');
+    expect((await fixture(page)).inits.map((init) => init.param)).toEqual([
+      { tranLs: '3' },
+      { termId: '1', tranLs: '2' },
+    ]);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#details?termId=1&tranLs=2');
+    expect(fetched).toEqual(['details.html']);
+    await context.close();
+  });
+
+  it('a link followed by a step back before the template arrives leaves the index on show', async () => {
+    let held: ReturnType<typeof holdTemplate> | undefined;
+    const { page, context } = await openRouter('android', '', async (p) => {
+      held = holdTemplate(p);
+      await held.ready;
+    });
+    if (!held) throw new Error('the template is not held');
+    await handled(page, () => page.tap('#to-details'));
+    await held.asked;
+    await handled(page, () => page.goBack().then(() => undefined));
+    held.release();
+    // The section is built when the template arrives, and the decision to show it is made then.
+    await page.waitForSelector('#details', { state: 'attached' });
+    expect(await page.evaluate(() => window.location.hash)).toBe('#index');
+    expect(await classes(page)).toEqual({ index: 'active', details: 'tpl-own' });
+    expect((await fixture(page)).inits).toEqual([]);
+
+    // Following the link again shows the section built for it, and only now inits.
+    await page.tap('#to-details');
+    await page.waitForFunction(() => document.getElementById('details-item')?.textContent === '2');
+    expect((await fixture(page)).inits.map((init) => init.param)).toEqual([
+      { termId: '1', tranLs: '2' },
+    ]);
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
+    await context.close();
+  });
+
+  it('a section replaced while it slides in never inits', async () => {
+    const { page, context } = await openRouter('android', '', (p) => installClock(p));
+    await pauseClock(page);
+    // The template comes into the cache.
+    await page.tap('#to-details');
+    await eventsReach(page, 3);
+    await page.goBack();
+    await eventsReach(page, 5);
+    await page.evaluate(() => {
+      (window as unknown as FixtureState).inits.length = 0;
+    });
+    // A section rebuilt for tranLs=3 starts sliding in (held: its animations paused, the
+    // page's timers on a paused clock); a link to tranLs=4 then replaces it.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          window.addEventListener(
+            'hashchange',
+            () => {
+              for (const animation of document.getAnimations()) animation.pause();
+              window.addEventListener('hashchange', () => done(), { once: true });
+              window.location.hash = '#details?tranLs=4';
+            },
+            { once: true },
+          );
+          window.location.hash = '#details?tranLs=3';
+        }),
+    );
+    expect((await fixture(page)).inits.map((init) => init.param)).toEqual([{ tranLs: '4' }]);
+    await page.clock.runFor(10);
+    expect(await item(page)).toBe('4');
+    expect(await classes(page)).toEqual({ index: '', details: 'active' });
     await context.close();
   });
 });

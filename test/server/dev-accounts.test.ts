@@ -68,6 +68,23 @@ describe('verification codes', () => {
     expect(service.latestCode(NEW_PHONE)).toBeUndefined();
   });
 
+  it.each([
+    ['19912345678', '0000'],
+    ['13012345678', '0000'],
+    ['12912345678', '1001'],
+    ['11912345678', '1001'],
+    ['10912345678', '1001'],
+  ])('takes the second digit 3 to 9: %s gives %s', async (phone, code) => {
+    const reply = await requestCode(phone, 'register');
+    expect(reply.code).toBe(code);
+    if (code === '1001') expect(reply.msg).toBe('手机号码不正确');
+  });
+
+  it('registers and signs in a number beginning with 19', async () => {
+    expect((await registerNew('19912345678')).code).toBe('0000');
+    expect((await login('19912345678', 'Secret99')).code).toBe('0000');
+  });
+
   it('sends one code per phone per sixty seconds, whatever the type', async () => {
     expect((await requestCode(DEMO_PHONE, 'pwdretrieve')).code).toBe('0000');
     service.advance(59_000);

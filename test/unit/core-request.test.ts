@@ -8,6 +8,8 @@ describe('requestAddress', () => {
     ['custservice/bill/list', `${window.location.origin}/tavi-payment/custservice/bill/list`],
     ['http://127.0.0.1:9000/x/y', 'http://127.0.0.1:9000/x/y'],
     ['path?to=http://x', 'path?to=http://x'],
+    ['https://pay.example.test/x/y', 'https://pay.example.test/x/y'],
+    ['path?to=https://x', 'path?to=https://x'],
   ])('%s', (url, address) => {
     expect(requestAddress(url)).toBe(address);
   });

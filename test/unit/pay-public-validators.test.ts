@@ -115,6 +115,25 @@ describe('password strength meter', () => {
   });
 });
 
+describe('given no input (an id that names nothing)', () => {
+  beforeEach(() => setBody(form('register', 'rSafe')));
+  const missing = (): HTMLInputElement | null =>
+    document.getElementById('nothing') as HTMLInputElement | null;
+
+  it('the meter marks nothing and reads nothing', () => {
+    expect(() => v.passwordLevel(missing())).not.toThrow();
+    expect(classes('rSafe')).toEqual([OFF, OFF, OFF]);
+    expect(v.getComplexity(missing())).toBeUndefined();
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('verifyPwd and verifyPwdAgain fail with their own messages', () => {
+    expect(v.verifyPwd(missing())).toBe(false);
+    expect(v.verifyPwdAgain('两次密码', missing())).toBe(false);
+    expect(host.toasts).toEqual(['密码不能小于6位！', '两次密码必须相同']);
+  });
+});
+
 describe('verifyPwdAgain', () => {
   beforeEach(() => setBody(form('register', 'rSafe') + form('findpwd', 'fSafe')));
 
@@ -147,8 +166,12 @@ describe('simple validators', () => {
     ['+86 13812345678', true],
     ['13812345678999', true],
     ['133812345678', true],
+    ['19112345678', true],
+    ['19912345678', true],
+    ['+86 19812345678', true],
+    ['10812345678', false],
+    ['11812345678', false],
     ['12812345678', false],
-    ['19812345678', false],
     ['1381234567', false],
     ['138 1234 5678', false],
     ['', false],
@@ -191,6 +214,33 @@ describe('simple validators', () => {
   ])('verifyNull(%j, %j) is %s', (label, value, passes) => {
     expect(v.verifyNull(label, value)).toBe(passes);
     expect(host.toasts).toEqual(passes ? [] : [`${label}不能为空！`]);
+  });
+
+  /** Values that cannot become text: `String` throws on each. */
+  const noText: readonly [string, unknown][] = [
+    ['a record whose conversion gives no primitive', { [Symbol.toPrimitive]: () => ({}) }],
+    ['a record without a prototype', Object.create(null)],
+    [
+      'a record whose conversion throws',
+      {
+        toString() {
+          throw new Error('no text');
+        },
+      },
+    ],
+  ];
+
+  it.each(noText)('given %s, each text validator fails with its own message', (_name, value) => {
+    expect(v.verifyNull('手机号', value)).toBe(false);
+    expect(v.verifyPhone(value)).toBe(false);
+    expect(v.verifyNumber(value)).toBe(false);
+    expect(v.verifyIdNum(value)).toBe(false);
+    expect(host.toasts).toEqual([
+      '手机号不能为空！',
+      '手机号码不正确',
+      '请输入正确的金额！',
+      '身份证号不能为空！',
+    ]);
   });
 
   it('a validator never changes the value it checks', () => {
