@@ -1,7 +1,9 @@
 // The small document and event layer the framework, helpers and screens share:
 // tap events synthesized from touches, page-wide body handlers, element lookup,
-// show/hide/fade and per-element data values. Stateless apart from the one tap recognizer, so every
-// bundle may import it.
+// show/hide/fade and per-element data values. Stateless apart from the one tap recognizer.
+// The framework publishes it as `Orbel.dom`; the helpers and screens use that one rather
+// than carrying a copy in their own bundles.
+import type { DomOps } from './types.ts';
 
 /** Farthest a finger may travel, in CSS pixels, for a touch to still count as a tap. */
 const TAP_SLOP_PX = 10;
@@ -156,4 +158,22 @@ export function listenOnBody(
 export function whenParsed(task: () => void, doc: Document = document): void {
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', task, { once: true });
   else task();
+}
+
+/** The layer as the framework publishes it. */
+export const domOps: DomOps = {
+  closestFrom,
+  resolveElement,
+  isHidden,
+  show,
+  hide,
+  fadeOut,
+  getDataValue,
+  setDataValue,
+  listenOnBody,
+  whenParsed,
+};
+
+export function installDom(orbel: { dom: DomOps }): void {
+  orbel.dom = domOps;
 }

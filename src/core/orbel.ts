@@ -1,7 +1,7 @@
 // The framework bundle: creates the one global `Orbel` and installs every group of
 // operations in its fixed order.
 import type { OrbelPage } from '../page-types.ts';
-import { installTapEvents } from './dom.ts';
+import { installDom, installTapEvents } from './dom.ts';
 import { createBase } from './base.ts';
 import { installBridge } from './bridge.ts';
 import { installShareData } from './share-data.ts';
@@ -16,6 +16,7 @@ import { installRequest } from './request.ts';
 const orbel = createBase(window);
 // The shared business helpers (pay-public) add their operations when they load.
 window.Orbel = orbel as OrbelPage;
+installDom(orbel);
 installTapEvents(document);
 
 // The order matters: later groups use earlier ones.

@@ -3,6 +3,7 @@
 import type { WidgetOps, OverlayOps, StepperOps } from './widgets/types.ts';
 import type { AndroidExec, NativeMethod, NativeMethods, RequestData } from './host-contract.ts';
 import type { ServiceReply } from '../shared/service.ts';
+import type * as Dom from './dom.ts';
 
 /** Fields set before anything else is installed. */
 export interface OrbelBase {
@@ -16,8 +17,27 @@ export interface OrbelBase {
   printObject(obj: unknown): void;
 }
 
+/** The document and event layer, for the helpers and screens (src/core/dom.ts). */
+export type DomOps = Pick<
+  typeof Dom,
+  | 'closestFrom'
+  | 'resolveElement'
+  | 'isHidden'
+  | 'show'
+  | 'hide'
+  | 'fadeOut'
+  | 'getDataValue'
+  | 'setDataValue'
+  | 'listenOnBody'
+  | 'whenParsed'
+>;
+
 /** An operation the host may call back through `_exec`, with the parsed answer. */
 export type Callback<T = unknown> = (answer: T) => void;
+
+export interface DomLayer {
+  dom: DomOps;
+}
 
 /** The message bridge to the host and back. */
 export interface BridgeOps {
@@ -156,6 +176,7 @@ export interface RequestOps {
 export interface OrbelFramework
   extends
     OrbelBase,
+    DomLayer,
     BridgeOps,
     ShareDataOps,
     PageManagerOps,

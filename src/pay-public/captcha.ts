@@ -1,23 +1,29 @@
 // The verification-code sender: the code button asks the merchant service to text a code,
 // then counts down sixty seconds, one countdown for the whole page.
-import type { CaptchaOps, CaptchaRecord, CaptchaTap, RequestHost, ToastHost } from './types.ts';
+import type {
+  CaptchaOps,
+  CaptchaRecord,
+  CaptchaTap,
+  DomHost,
+  RequestHost,
+  ToastHost,
+} from './types.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import { SUCCESS_CODE } from '../shared/service.ts';
-import { closestFrom, listenOnBody, resolveElement } from '../core/dom.ts';
 
 const COUNTDOWN_SECONDS = 60;
 const IDLE_LABEL = '发送验证码';
 const IDLE_COLOR = '#ff8500';
 const COUNTING_COLOR = '#bbb';
 
-export interface CaptchaHost extends ToastHost, RequestHost {
+export interface CaptchaHost extends ToastHost, RequestHost, DomHost {
   verifyPhone(phone: unknown): boolean;
 }
 
 /** The first element a selector names; nothing for a text that is not a selector. */
-function lookUp(selector: string, doc: Document): HTMLElement | null {
+function lookUp(dom: DomHost['dom'], selector: string, doc: Document): HTMLElement | null {
   try {
-    return resolveElement<HTMLElement>(selector, doc);
+    return dom.resolveElement<HTMLElement>(selector, doc);
   } catch {
     return null;
   }
@@ -29,9 +35,9 @@ function setLabel(button: HTMLElement, text: string): void {
   else button.textContent = text;
 }
 
-function phoneOf(record: CaptchaRecord, doc: Document): string {
+function phoneOf(dom: DomHost['dom'], record: CaptchaRecord, doc: Document): string {
   if (!String(record.phone).includes('#')) return record.phone;
-  return (lookUp(record.phone, doc) as HTMLInputElement | null)?.value ?? '';
+  return (lookUp(dom, record.phone, doc) as HTMLInputElement | null)?.value ?? '';
 }
 
 export function createCaptchaSender(host: CaptchaHost, doc: Document = document): CaptchaOps {
@@ -66,9 +72,9 @@ export function createCaptchaSender(host: CaptchaHost, doc: Document = document)
 
   const sendCaptcha = (event: CaptchaTap): void => {
     const record = event.data;
-    const phone = phoneOf(record, doc);
+    const phone = phoneOf(host.dom, record, doc);
     if (!host.verifyPhone(phone)) return;
-    const button = lookUp(record.id, doc);
+    const button = lookUp(host.dom, record.id, doc);
     if (!button) return;
     bound.delete(button);
     // The countdown is page-wide: a button whose countdown is cut short goes back to idle
@@ -86,6 +92,7 @@ export function createCaptchaSender(host: CaptchaHost, doc: Document = document)
     });
   };
 
+  const { closestFrom, listenOnBody } = host.dom;
   listenOnBody(
     'tap',
     {
@@ -104,7 +111,7 @@ export function createCaptchaSender(host: CaptchaHost, doc: Document = document)
 
   return {
     bindCaptcha(record) {
-      const button = lookUp(record.id, doc);
+      const button = lookUp(host.dom, record.id, doc);
       if (button) bound.set(button, record);
     },
     sendCaptcha,

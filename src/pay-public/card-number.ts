@@ -1,6 +1,6 @@
 // The bank-card number field (`card-number-format`): digits only, grouped by four
 // with one blank between groups, the caret kept where the user expects it.
-import { closestFrom, listenOnBody } from '../core/dom.ts';
+import type { DomOps } from '../core/types.ts';
 
 const KEY_BACKSPACE = 8;
 /** What phone soft keyboards report for most keys: the key itself is not told. */
@@ -39,8 +39,13 @@ class CardNumberField implements EventListenerObject {
   private beforePosition = 0;
   private beforeLength = 0;
 
+  constructor(private readonly closestFrom: DomOps['closestFrom']) {}
+
   handleEvent(event: Event): void {
-    const field = closestFrom(event.target, 'input.card-number-format') as HTMLInputElement | null;
+    const field = this.closestFrom(
+      event.target,
+      'input.card-number-format',
+    ) as HTMLInputElement | null;
     if (!field) return;
     if (event.type === 'keydown') {
       this.beforePosition = field.selectionStart ?? field.value.length;
@@ -73,6 +78,6 @@ function keyCodeOf(event: KeyboardEvent, field: HTMLInputElement, beforeLength: 
   return field.value.length < beforeLength ? KEY_BACKSPACE : 48;
 }
 
-export function installCardNumberField(): void {
-  listenOnBody(['keydown', 'keyup'], new CardNumberField());
+export function installCardNumberField({ closestFrom, listenOnBody }: DomOps): void {
+  listenOnBody(['keydown', 'keyup'], new CardNumberField(closestFrom));
 }

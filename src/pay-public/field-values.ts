@@ -1,20 +1,23 @@
 // Reading a field's digits and building a bank card image's address.
-import { resolveElement } from '../core/dom.ts';
+import type { DomOps } from '../core/types.ts';
+import type { FormattingOps } from './types.ts';
 import { BANK_IMAGE_ROOT } from '../settings.ts';
 
 /**
- * The digits of a field's value (the first element a selector names), blanks and every
- * other non-digit removed; the empty text when nothing is named.
+ * `getNumVal`: the digits of a field's value (the first element a selector names), blanks
+ * and every other non-digit removed; the empty text when nothing is named.
  */
-export function getNumVal(obj: string | Element | null | undefined): string {
-  let element: Element | null = null;
-  try {
-    element = resolveElement<Element>(obj);
-  } catch {
-    // a text that is not a selector names nothing
-  }
-  const value = element && 'value' in element ? (element as HTMLInputElement).value : '';
-  return String(value ?? '').replace(/[^0-9]/g, '');
+export function createGetNumVal({ resolveElement }: DomOps): FormattingOps['getNumVal'] {
+  return function getNumVal(obj) {
+    let element: Element | null = null;
+    try {
+      element = resolveElement<Element>(obj);
+    } catch {
+      // a text that is not a selector names nothing
+    }
+    const value = element && 'value' in element ? (element as HTMLInputElement).value : '';
+    return String(value ?? '').replace(/[^0-9]/g, '');
+  };
 }
 
 /**

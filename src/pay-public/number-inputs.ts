@@ -1,8 +1,8 @@
 // Number inputs become telephone inputs, which bring up the phone's numeric keypad.
 // Runs once; inputs of sub-pages inserted later keep their type.
-import { whenParsed } from '../core/dom.ts';
+import type { DomOps } from '../core/types.ts';
 
-export function convertNumberInputs(): void {
+export function convertNumberInputs({ whenParsed }: DomOps): void {
   whenParsed(() => {
     for (const input of document.querySelectorAll<HTMLInputElement>('input[type="number"]')) {
       input.type = 'tel';

@@ -7,14 +7,10 @@ import { installCardNumberField } from './card-number.ts';
 import { createValidators } from './validators.ts';
 import { parseMoney } from './money.ts';
 import { GetToday, formatDate, formatDateTime, formatTime } from './dates.ts';
-import { getBankImage, getNumVal } from './field-values.ts';
+import { createGetNumVal, getBankImage } from './field-values.ts';
 import { MD5 } from './md5.ts';
 import { createCaptchaSender } from './captcha.ts';
 import { createPhoneOps } from './phone-lookup.ts';
-
-installTapFeedback();
-convertNumberInputs();
-installCardNumberField();
 
 /** Adds a group of operations, getters included (`isPhoneVal` stays live). */
 function install(target: object, ops: object): void {
@@ -22,6 +18,11 @@ function install(target: object, ops: object): void {
 }
 
 const orbel = window.Orbel;
+// The document layer is the framework's, published on `Orbel`; this bundle carries no copy.
+installTapFeedback(orbel.dom);
+convertNumberInputs(orbel.dom);
+installCardNumberField(orbel.dom);
+
 // The sender and the lookup check numbers with the validators, so these come first.
 install(orbel, createValidators(orbel));
 install(orbel, {
@@ -30,7 +31,7 @@ install(orbel, {
   formatDate,
   formatTime,
   formatDateTime,
-  getNumVal,
+  getNumVal: createGetNumVal(orbel.dom),
   getBankImage,
   MD5,
 } satisfies FormattingOps & DigestOps);

@@ -1,6 +1,6 @@
 // Tap feedback: a short colour flash on every tapped link and button. Listens to the
 // tap itself, so it shows on touch screens only; neither stops nor cancels the tap.
-import { closestFrom, listenOnBody } from '../core/dom.ts';
+import type { DomOps } from '../core/types.ts';
 
 const FLASH_MS = 100;
 const LINK_FLASH = '#eee';
@@ -9,8 +9,10 @@ const BUTTON_FLASH = '#1c9bf2';
 const BUTTON_NORMAL = '#49abed';
 
 class LinkFlash implements EventListenerObject {
+  constructor(private readonly closestFrom: DomOps['closestFrom']) {}
+
   handleEvent(event: Event): void {
-    const link = closestFrom(event.target, 'a') as HTMLElement | null;
+    const link = this.closestFrom(event.target, 'a') as HTMLElement | null;
     if (!link) return;
     link.style.backgroundColor = LINK_FLASH;
     setTimeout(() => link.style.removeProperty('background-color'), FLASH_MS);
@@ -18,8 +20,10 @@ class LinkFlash implements EventListenerObject {
 }
 
 class ButtonFlash implements EventListenerObject {
+  constructor(private readonly closestFrom: DomOps['closestFrom']) {}
+
   handleEvent(event: Event): void {
-    const button = closestFrom(
+    const button = this.closestFrom(
       event.target,
       '.normal-btn, .ok-btn, .cancel-btn',
     ) as HTMLElement | null;
@@ -30,7 +34,7 @@ class ButtonFlash implements EventListenerObject {
 }
 
 /** Links first, then buttons: a button that is a link shows the button colours. */
-export function installTapFeedback(): void {
-  listenOnBody('tap', new LinkFlash());
-  listenOnBody('tap', new ButtonFlash());
+export function installTapFeedback({ closestFrom, listenOnBody }: DomOps): void {
+  listenOnBody('tap', new LinkFlash(closestFrom));
+  listenOnBody('tap', new ButtonFlash(closestFrom));
 }

@@ -1,6 +1,7 @@
 // Operations the shared business helpers add to `Orbel`, and the little of the framework
-// they need: the toast, the request facade and the host call.
+// they need: the toast, the request facade, the host call and the document layer.
 import type { ServiceReply } from '../shared/service.ts';
+import type { DomOps } from '../core/types.ts';
 import type { Complexity } from './password-strength.ts';
 
 /** The framework's toast, shown at its default duration. */
@@ -23,8 +24,13 @@ export interface NativeHost {
   callNative(method: 'closeWindow', argObj: ''): unknown;
 }
 
+/** The framework's document and event layer, which the helpers bundle does not carry. */
+export interface DomHost {
+  dom: DomOps;
+}
+
 /** What the helpers use of the framework object. */
-export type PayPublicHost = ToastHost & RequestHost & NativeHost;
+export type PayPublicHost = ToastHost & RequestHost & NativeHost & DomHost;
 
 /** The event data of a verification-code button. */
 export interface CaptchaRecord {

@@ -1,7 +1,8 @@
 // A small stand-in for the framework object in the helpers' unit tests: a toast that
 // records its texts, a request facade that keeps each request for the test to answer,
-// and a host call recorder.
+// a host call recorder and the framework's own document layer.
 import type { HelperRequest, PayPublicHost } from '../../src/pay-public/types.ts';
+import { domOps } from '../../src/core/dom.ts';
 
 export interface FakeHost extends PayPublicHost {
   readonly toasts: string[];
@@ -20,6 +21,7 @@ export function fakeHost(): FakeHost {
     toast: { show: (text) => void toasts.push(text) },
     ajax: (options) => void requests.push(options as HelperRequest<unknown>),
     callNative: (method, argObj) => void nativeCalls.push([method, argObj]),
+    dom: domOps,
   };
 }
 

@@ -1,7 +1,8 @@
 // Dates, times, field digits and card image addresses.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetToday, formatDate, formatDateTime, formatTime } from '../../src/pay-public/dates.ts';
-import { getBankImage, getNumVal } from '../../src/pay-public/field-values.ts';
+import { createGetNumVal, getBankImage } from '../../src/pay-public/field-values.ts';
+import { domOps } from '../../src/core/dom.ts';
 import { BANK_IMAGE_ROOT } from '../../src/settings.ts';
 import { setBody } from './pay-public-fake-host.ts';
 
@@ -51,6 +52,8 @@ describe('date and time texts', () => {
 });
 
 describe('getNumVal', () => {
+  const getNumVal = createGetNumVal(domOps);
+
   it.each([
     ['6222 0202 0011 2233', '6222020200112233'],
     ['6222-0202 x 11', '6222020211'],

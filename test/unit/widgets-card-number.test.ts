@@ -2,11 +2,12 @@
 // every key: the key is read from what it did to the value.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installCardNumberField } from '../../src/pay-public/card-number.ts';
+import { domOps } from '../../src/core/dom.ts';
 
 let field: HTMLInputElement;
 
 beforeAll(() => {
-  installCardNumberField();
+  installCardNumberField(domOps);
   field = document.createElement('input');
   field.type = 'tel';
   field.className = 'card-number-format';

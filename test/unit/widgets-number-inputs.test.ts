@@ -1,6 +1,7 @@
 // Number inputs become telephone inputs once, when the helpers load.
 import { describe, expect, it } from 'vitest';
 import { convertNumberInputs } from '../../src/pay-public/number-inputs.ts';
+import { domOps } from '../../src/core/dom.ts';
 
 describe('number inputs', () => {
   it('turns every number input of the page into a telephone input, for good', () => {
@@ -12,7 +13,7 @@ describe('number inputs', () => {
       document.body.append(input);
       return input;
     });
-    convertNumberInputs();
+    convertNumberInputs(domOps);
     expect(markup.map((input) => input.type)).toEqual(['tel', 'tel', 'text', 'tel']);
     expect(markup[0]!.value).toBe('12');
     markup[0]!.focus();
