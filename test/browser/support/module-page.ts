@@ -1,0 +1,129 @@
+// Opens a screen module's entry page under the test host, served with a strict content
+// security policy, and reads what it asked of the host: backend requests (answered one by
+// one by the test), toasts, and any policy violation or page error.
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { ServiceReply } from '../../../src/shared/service.ts';
+import type { Setting } from './browser.ts';
+import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
+
+/** No inline script, no inline handler, no inline style, nothing from elsewhere. */
+export const STRICT_CSP =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self'; object-src 'none'; base-uri 'none'";
+
+export interface ModulePage extends HostPage {
+  setting: Setting;
+  /** Policy violations and uncaught errors of the page, as lines. */
+  problems: string[];
+}
+
+/** A backend request the page handed to the host. */
+export interface SentRequest {
+  url: string;
+  /** `params` as sent: a record, or its JSON text (announcements). */
+  params: unknown;
+  /** The text of `data` exactly as sent, to check the order of the parameters. */
+  dataText: string;
+  callbackId: string;
+}
+
+export async function openModule(
+  browser: Browser,
+  setting: Setting,
+  path: string,
+  config: TestHostConfig = {},
+  options: { width?: number; hash?: string; clock?: Date } = {},
+): Promise<ModulePage> {
+  const host = await newHostPage(browser, setting, config, { width: options.width ?? 390 });
+  const problems: string[] = [];
+  host.page.setDefaultTimeout(15000);
+  host.page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  host.page.on('dialog', (dialog) => void dialog.dismiss());
+  await host.context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.log(`csp-violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  host.page.on('console', (message) => {
+    if (message.text().startsWith('csp-violation')) problems.push(message.text());
+  });
+  if (options.clock) await host.page.clock.install({ time: options.clock });
+  await host.page.route(
+    (url) => url.pathname.endsWith('.html'),
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': STRICT_CSP },
+      });
+    },
+  );
+  await host.page.goto(`${inject('origin')}/modules/${path}${options.hash ?? ''}`);
+  return { ...host, setting, problems };
+}
+
+const REQUEST_METHODS = new Set(['httpRequest', 'httpGet', 'httpPost']);
+
+export async function sentRequests(page: Page): Promise<SentRequest[]> {
+  return (await hostCalls(page))
+    .filter((call) => REQUEST_METHODS.has(call.method))
+    .map((call) => {
+      const arg = JSON.parse(call.arg) as { url: string; data: { params?: unknown } };
+      const dataText = call.arg.slice(call.arg.indexOf('"data":') + '"data":'.length, -1);
+      return { url: arg.url, params: arg.data.params, dataText, callbackId: call.callbackId };
+    });
+}
+
+/** Waits until the page has sent `count` requests in all, and returns them. */
+export async function waitForRequests(page: Page, count: number): Promise<SentRequest[]> {
+  await page.waitForFunction(
+    ({ n, methods }) =>
+      (
+        window as unknown as { __testHost: { calls: { method: string }[] } }
+      ).__testHost.calls.filter((call) => methods.includes(call.method)).length >= n,
+    { n: count, methods: [...REQUEST_METHODS] },
+  );
+  return sentRequests(page);
+}
+
+/** Answers the `index`-th request (from 0) with a backend reply, as the page's host would. */
+export async function answerRequest(
+  modulePage: ModulePage,
+  index: number,
+  reply: unknown,
+): Promise<void> {
+  const request = (await waitForRequests(modulePage.page, index + 1))[index];
+  const answer = modulePage.setting === 'ios' ? { flag: 'success', result: reply } : reply;
+  await modulePage.page.evaluate(
+    ({ id, value }) =>
+      (
+        window as unknown as { __testHost: { answer(id: string, value: unknown): void } }
+      ).__testHost.answer(id, value),
+    { id: request!.callbackId, value: answer },
+  );
+}
+
+/** The texts of the toasts shown so far. */
+export async function toasts(page: Page): Promise<string[]> {
+  return (await hostCalls(page))
+    .filter((call) => call.method === 'showToast')
+    .map((call) =>
+      call.channel === 'public'
+        ? String(call.args[0])
+        : (JSON.parse(call.arg) as { text: string }).text,
+    );
+}
+
+export const okReply = <R>(result: R, extra: Partial<ServiceReply<R>> = {}): ServiceReply<R> => ({
+  code: '0000',
+  msg: '',
+  result,
+  ...extra,
+});
+
+/** Closes the page's context after checking it broke no policy and threw nothing. */
+export async function closeModule(modulePage: ModulePage): Promise<string[]> {
+  const { problems } = modulePage;
+  await modulePage.context.close();
+  return problems;
+}
