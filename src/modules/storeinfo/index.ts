@@ -1,0 +1,67 @@
+// The store information screen: the store, its verification state and its terminals, as
+// the host stored them in "user_config" at the last login. It sends no request.
+import { renderList } from '../../core/render.ts';
+import { listRecords, type ListRecord } from '../list-paging.ts';
+import { textOf } from '../record-text.ts';
+
+const orbel = window.Orbel;
+
+/** The verification text by the preference `auth_status`; there is none for "02". */
+const authTexts: Readonly<Record<string, string>> = {
+  '00': '未实名认证',
+  '01': '待审核',
+  '03': '已认证',
+  '04': '认证失败',
+};
+
+/** The terminal-kind text by `term_type`; another code is shown as it is. */
+const terminalKinds: Readonly<Record<string, string>> = {
+  '10': '固定POS',
+  '11': '移动POS',
+  '12': '音频POS',
+  '13': '固定无线POS',
+};
+
+function tableText(table: Readonly<Record<string, string>>, code: unknown): string | undefined {
+  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined;
+}
+
+/** The store record under `shop`; a missing text, one that does not parse or is not an object gives none. */
+function readStore(text: string | undefined): ListRecord | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text ?? '');
+  } catch {
+    return undefined;
+  }
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+    ? (parsed as ListRecord)
+    : undefined;
+}
+
+function show(id: string): void {
+  const element = document.getElementById(id);
+  if (element) element.hidden = false;
+}
+
+function GetdeviceList(store: ListRecord, authStatus: string | undefined): void {
+  const authText = tableText(authTexts, authStatus);
+  const prepared: ListRecord = {
+    ...store,
+    insert_date: orbel.formatDate(textOf(store.insert_date)),
+    auth_status: authText ?? store.auth_status,
+  };
+  const terminals = listRecords(store.term_list).map((terminal) => ({
+    ...terminal,
+    term_type: tableText(terminalKinds, terminal.term_type) ?? terminal.term_type,
+  }));
+  renderList(document.getElementById('storeInfo') as HTMLElement, '#storeItem', [prepared], true);
+  renderList(document.getElementById('deviceLists') as HTMLElement, '#deviceItem', terminals, true);
+  show('deviceArea');
+  // A store without terminals (or whose list is not a list) says so rather than showing nothing.
+  if (terminals.length === 0) show('deviceNotice');
+}
+
+const store = readStore(orbel.getSharePreferences('user_config', 'shop'));
+if (store) GetdeviceList(store, orbel.getSharePreferences('user_config', 'auth_status'));
+else show('storeNotice');
