@@ -1,9 +1,11 @@
 // The development server's app: the built www/, the merchant service under
-// "/tavi-payment/" and the outbox page under "/dev/outbox".
+// "/tavi-payment/", the outbox page under "/dev/outbox" and the host emulator's shell at "/".
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { resolve } from 'node:path';
 import type { Db } from './db/database.ts';
+import { emulatorRoutes, shellPage } from './emulator/routes.ts';
+import { EMULATOR_PATH } from './emulator/paths.ts';
 import { OUTBOX_PATH } from './outbox/page.ts';
 import { outboxRoutes } from './outbox/routes.ts';
 import type { OutboxEnv } from './outbox/guard.ts';
@@ -28,7 +30,8 @@ export function createApp({
   const app = new Hono<OutboxEnv>();
   app.route(SERVICE_PREFIX.slice(0, -1), serviceRoutes(deps));
   app.route(OUTBOX_PATH, outboxRoutes(deps));
-  app.get('/', (c) => c.redirect(START_PAGE));
+  app.route(EMULATOR_PATH, emulatorRoutes(wwwDir));
+  app.get('/', shellPage(START_PAGE));
   app.use('/*', serveStatic({ root: wwwDir }));
   app.notFound((c) =>
     c.req.path.startsWith(SERVICE_PREFIX)

@@ -30,10 +30,13 @@ function loopbackHost(c: Context): string | undefined {
   }
 }
 
+/** Whether the request comes from this machine, under a loopback host name. */
+export const fromThisMachine = (c: Context): boolean =>
+  isLoopbackAddress((c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress) &&
+  loopbackHost(c) !== undefined;
+
 export const loopbackOnly: MiddlewareHandler<OutboxEnv> = async (c, next) => {
-  if (!isLoopbackAddress(c.env?.incoming?.socket?.remoteAddress) || !loopbackHost(c)) {
-    return c.text('仅限本机访问', 403);
-  }
+  if (!fromThisMachine(c)) return c.text('仅限本机访问', 403);
   await next();
 };
 

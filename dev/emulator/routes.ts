@@ -1,0 +1,112 @@
+// The host emulator's routes, for this machine only: the shell at the server's root, its
+// scripts and style, and the built pages as the shell's module windows load them, each
+// module page with the host script as its first script.
+import { Hono, type Context } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { readFile } from 'node:fs/promises';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { fromThisMachine, loopbackOnly, type OutboxEnv } from '../outbox/guard.ts';
+import { emulatorScript, type EmulatorScript } from './bundles.ts';
+import { injectHostScript } from './inject.ts';
+import {
+  EMULATOR_PATH,
+  FRAME_HOST_SCRIPT,
+  SHELL_SCRIPT,
+  SHELL_STYLE,
+  WINDOW_PAGES_PREFIX,
+} from './paths.ts';
+
+const shellDir = join(dirname(fileURLToPath(import.meta.url)), 'shell');
+
+const SHELL_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Module pages run under a strict script policy, so an inline script there shows at once. */
+const WINDOW_PAGE_CSP =
+  "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
+
+/** The file under `root` that a request path names, or nothing when it would leave `root`. */
+export function fileUnder(root: string, requestPath: string): string | undefined {
+  let name: string;
+  try {
+    name = decodeURIComponent(requestPath);
+  } catch {
+    return undefined;
+  }
+  if (name.includes('\0')) return undefined;
+  const file = resolve(root, `.${name.startsWith('/') ? '' : '/'}${name}`);
+  const inside = relative(root, file);
+  return inside === '' || inside.startsWith('..') || isAbsolute(inside) ? undefined : file;
+}
+
+async function sendScript(c: Context, name: EmulatorScript): Promise<Response> {
+  return c.body(await emulatorScript(name), 200, {
+    'Content-Type': 'text/javascript; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+}
+
+async function readText(file: string): Promise<string | undefined> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+export function emulatorRoutes(wwwDir: string): Hono<OutboxEnv> {
+  const routes = new Hono<OutboxEnv>();
+  routes.use('*', loopbackOnly, async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    await next();
+  });
+  routes.get(SHELL_SCRIPT.slice(EMULATOR_PATH.length), (c) => sendScript(c, 'shell'));
+  routes.get(FRAME_HOST_SCRIPT.slice(EMULATOR_PATH.length), (c) => sendScript(c, 'frameHost'));
+  routes.get(SHELL_STYLE.slice(EMULATOR_PATH.length), async (c) =>
+    c.body((await readText(join(shellDir, 'shell.css'))) ?? '', 200, {
+      'Content-Type': 'text/css; charset=utf-8',
+      'Cache-Control': 'no-store',
+    }),
+  );
+  routes.get(`${WINDOW_PAGES_PREFIX.slice(EMULATOR_PATH.length)}*`, async (c, next) => {
+    const path = c.req.path.slice(WINDOW_PAGES_PREFIX.length - 1);
+    if (!path.endsWith('.html')) return next();
+    const file = fileUnder(wwwDir, path);
+    const text = file && (await readText(file));
+    if (text === undefined || text === '') return c.text('未找到该页面', 404);
+    const page = injectHostScript(text);
+    c.header('Cache-Control', 'no-store');
+    if (page !== undefined) c.header('Content-Security-Policy', WINDOW_PAGE_CSP);
+    return c.html(page ?? text);
+  });
+  routes.use(
+    `${WINDOW_PAGES_PREFIX.slice(EMULATOR_PATH.length)}*`,
+    serveStatic({
+      root: wwwDir,
+      rewriteRequestPath: (path) => path.slice(WINDOW_PAGES_PREFIX.length - 1),
+    }),
+  );
+  return routes;
+}
+
+/** The shell at "/" for this machine; other clients go to the start page as before. */
+export function shellPage(startPage: string) {
+  return async (c: Context<OutboxEnv>): Promise<Response> => {
+    if (!fromThisMachine(c)) return c.redirect(startPage);
+    const page = await readText(join(shellDir, 'index.html'));
+    c.header('Cache-Control', 'no-store');
+    c.header('Content-Security-Policy', SHELL_CSP);
+    c.header('X-Content-Type-Options', 'nosniff');
+    return c.html(page ?? '');
+  };
+}

@@ -1,0 +1,30 @@
+// The emulated device the shell remembers across reloads: platform and screen size.
+import type { Platform } from '../port.ts';
+import { frameSizes, isPlatform, type FrameSize } from './platforms.ts';
+
+const SETTINGS_KEY = 'orbel-emulator:device';
+
+export interface DeviceSettings {
+  platform: Platform;
+  size: FrameSize;
+}
+
+export function loadDeviceSettings(storage: Storage): DeviceSettings {
+  const fallback: DeviceSettings = { platform: 'android', size: frameSizes[0] as FrameSize };
+  try {
+    const saved = JSON.parse(storage.getItem(SETTINGS_KEY) ?? '{}') as Partial<DeviceSettings>;
+    const size = frameSizes.find(
+      (known) => known.width === saved.size?.width && known.height === saved.size?.height,
+    );
+    return {
+      platform: isPlatform(saved.platform) ? saved.platform : fallback.platform,
+      size: size ?? fallback.size,
+    };
+  } catch {
+    return fallback;
+  }
+}
+
+export function saveDeviceSettings(storage: Storage, settings: DeviceSettings): void {
+  storage.setItem(SETTINGS_KEY, JSON.stringify(settings));
+}

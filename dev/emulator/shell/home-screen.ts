@@ -1,0 +1,92 @@
+// The host's own home screen after a login: every merchant module, and the development pages.
+import type { PreferenceFile } from './preference-store.ts';
+
+export interface ModuleLink {
+  readonly label: string;
+  /** The entry page under www/. */
+  readonly path: string;
+}
+
+export const LOGIN_MODULE: ModuleLink = {
+  label: '用户登录',
+  path: 'modules/userlogin/index.html',
+};
+
+/** The settlement application's title when "user_config" has none. */
+const DEFAULT_SETTLEMENT_TITLE = 'T+0申请';
+
+export function merchantModules(config: Readonly<PreferenceFile>): ModuleLink[] {
+  return [
+    { label: '交易查询', path: 'modules/dealquery/index.html' },
+    {
+      label: config.business_title || DEFAULT_SETTLEMENT_TITLE,
+      path: 'modules/todayapply/index.html',
+    },
+    { label: '申请记录', path: 'modules/applydetails/index.html' },
+    { label: '系统公告', path: 'modules/affiche/index.html' },
+    { label: '门店信息', path: 'modules/storeinfo/index.html' },
+    { label: '修改密码', path: 'modules/about/changepwd.html' },
+    { label: '关于我们', path: 'modules/about/aboutus.html' },
+    { label: '服务协议', path: 'modules/about/agreement.html' },
+  ];
+}
+
+export const devPages: readonly ModuleLink[] = [
+  { label: '演示模块', path: 'demo/collection/index.html' },
+  { label: '图标一览', path: 'demo/icons/index.html' },
+  { label: '宿主调用测试', path: 'demo/bridge/native.html' },
+  { label: '宿主服务测试', path: 'demo/bridge/services.html' },
+];
+
+/**
+ * A page named in the shell's address (`/?open=demo/bridge/native.html`), opened over the
+ * first screen; only an HTML page under www/ is taken.
+ */
+export function pageToOpen(search: string): ModuleLink | undefined {
+  const path = new URLSearchParams(search).get('open') ?? '';
+  const safe = /^[\w-]+(\/[\w-]+)*\.html$/.test(path);
+  return safe ? { label: path, path } : undefined;
+}
+
+export interface HomeParts {
+  home: HTMLElement;
+  greeting: HTMLElement;
+  modules: HTMLUListElement;
+  devPages: HTMLUListElement;
+  signOut: HTMLButtonElement;
+}
+
+export interface HomeScreen {
+  show(config: Readonly<PreferenceFile>): void;
+  hide(): void;
+}
+
+export function createHomeScreen(
+  parts: HomeParts,
+  open: (link: ModuleLink) => void,
+  signOut: () => void,
+): HomeScreen {
+  const tiles = (links: readonly ModuleLink[]): HTMLLIElement[] =>
+    links.map((link) => {
+      const item = document.createElement('li');
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'home-tile';
+      button.textContent = link.label;
+      button.addEventListener('click', () => open(link));
+      item.append(button);
+      return item;
+    });
+  parts.devPages.replaceChildren(...tiles(devPages));
+  parts.signOut.addEventListener('click', signOut);
+  return {
+    show(config) {
+      parts.greeting.textContent = config.user_phone ? `欢迎您，${config.user_phone}` : '欢迎您';
+      parts.modules.replaceChildren(...tiles(merchantModules(config)));
+      parts.home.hidden = false;
+    },
+    hide() {
+      parts.home.hidden = true;
+    },
+  };
+}

@@ -1,0 +1,67 @@
+// The host emulator's shell page: a phone frame running the module pages as the Android or
+// iOS host would, with panels for the host calls and the preference files.
+import { SHELL_GLOBAL } from '../port.ts';
+import { createCallLog } from './call-log.ts';
+import { loadDeviceSettings } from './device-settings.ts';
+import { pageToOpen } from './home-screen.ts';
+import { createHost } from './host.ts';
+import { createPhoneOverlays } from './phone-overlays.ts';
+import { platforms } from './platforms.ts';
+import { createPreferenceStore } from './preference-store.ts';
+import { createPrefsPanel } from './prefs-panel.ts';
+import { createSession } from './session.ts';
+import { createToolbar } from './toolbar.ts';
+import { createWindowStack } from './windows.ts';
+
+const byId = <T extends HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+const storage = window.localStorage;
+const settings = loadDeviceSettings(storage);
+const { platform } = settings;
+const phone = byId<HTMLElement>('phone');
+phone.dataset.platform = platform;
+byId<HTMLElement>('status-bar').textContent = `${platforms[platform].label} 模拟`;
+
+createToolbar(settings, storage, byId<HTMLSelectElement>('frame-size'), (size) => {
+  phone.style.width = `${size.width}px`;
+  phone.style.height = `${size.height}px`;
+});
+
+const preferences = createPreferenceStore(storage, platform);
+createPrefsPanel(
+  {
+    file: byId('prefs-file'),
+    form: byId('prefs-form'),
+    rows: byId('prefs-rows'),
+    empty: byId('prefs-empty'),
+    add: byId('prefs-add'),
+  },
+  preferences,
+);
+
+const host = createHost({
+  platform,
+  windows: createWindowStack(byId('windows')),
+  navBar: { back: byId('nav-back'), title: byId('nav-title'), menu: byId('nav-menu') },
+  home: {
+    home: byId('home'),
+    greeting: byId('home-greeting'),
+    modules: byId('home-modules'),
+    devPages: byId('home-dev-pages'),
+    signOut: byId('home-signout'),
+  },
+  overlays: createPhoneOverlays({
+    toast: byId('toast'),
+    loading: byId('loading'),
+    loadingText: byId('loading-text'),
+    scanner: byId('scanner'),
+    scannerCode: byId('scanner-code'),
+    scannerCancel: byId('scanner-cancel'),
+  }),
+  preferences,
+  session: createSession(preferences),
+  log: createCallLog(byId('call-log'), byId('calls-clear')),
+});
+
+(window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = { connect: host.connect };
+host.start(pageToOpen(window.location.search));

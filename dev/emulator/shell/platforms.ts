@@ -1,0 +1,44 @@
+// What each emulated platform reports, and the screen sizes the phone frame offers.
+import type { SystemInfo } from '../../../src/core/host-contract.ts';
+import type { Platform } from '../port.ts';
+
+export interface PlatformProfile {
+  readonly label: string;
+  readonly userAgent: string;
+  /** The answer to `getSystemInfo`, sent on with the login. */
+  readonly systemInfo: SystemInfo;
+}
+
+export const platforms: Readonly<Record<Platform, PlatformProfile>> = {
+  android: {
+    label: 'Android',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Emulated Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/118.0 Mobile Safari/537.36',
+    systemInfo: { version_name: '1.0.0', version_code: '100', system: 'Android 13' },
+  },
+  ios: {
+    label: 'iOS',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    systemInfo: { version_name: '1.0.0', version_code: '100', system: 'iOS 16.6' },
+  },
+};
+
+export const isPlatform = (value: unknown): value is Platform =>
+  value === 'android' || value === 'ios';
+
+export interface FrameSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The first is the default. */
+export const frameSizes: readonly FrameSize[] = [
+  { width: 390, height: 844 },
+  { width: 360, height: 780 },
+  { width: 375, height: 667 },
+  { width: 414, height: 896 },
+  { width: 430, height: 932 },
+];
+
+export const sizeName = (size: FrameSize): string => `${size.width} × ${size.height}`;

@@ -1,0 +1,70 @@
+// The host's side of a backend exchange: the request goes to the development merchant
+// service of this same server, with the session token in its header, as a phone host sends it.
+import type { RequestData } from '../../../src/core/host-contract.ts';
+import { SERVICE_ROOT_PATH, type ServiceReply } from '../../../src/shared/service.ts';
+
+export type ExchangeMethod = 'GET' | 'POST';
+
+/** What the host answers when no reply came, under a code the service never uses. */
+export const NO_REPLY: ServiceReply<never> = { code: '9999', msg: '网络连接失败，请稍后重试' };
+
+const serviceRoot = (): URL => new URL(`/${SERVICE_ROOT_PATH}`, window.location.origin);
+
+/**
+ * The endpoint path under the service root that `url` names, relative or as a full address.
+ * A full address elsewhere gives nothing: the session token goes to this service only.
+ */
+export function endpointPath(url: string): string | undefined {
+  const root = serviceRoot();
+  let address: URL;
+  try {
+    address = new URL(url.replace(/^\/+/, ''), root);
+  } catch {
+    return undefined;
+  }
+  if (address.origin !== root.origin || !address.pathname.startsWith(root.pathname)) {
+    return undefined;
+  }
+  return address.pathname.slice(root.pathname.length);
+}
+
+/** Each data field one query parameter; records (`params`) as their JSON text. */
+function queryOf(data: RequestData): URLSearchParams {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined) continue;
+    query.set(name, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  return query;
+}
+
+const isReply = (value: unknown): value is ServiceReply =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as ServiceReply).code === 'string' &&
+  typeof (value as ServiceReply).msg === 'string';
+
+/** Sends one request; a failed exchange answers `NO_REPLY`. Cookies are left out: a
+ * host carries its session in the header alone. */
+export async function exchange(
+  path: string,
+  data: RequestData,
+  method: ExchangeMethod,
+  token: string | undefined,
+): Promise<ServiceReply> {
+  const address = new URL(path, serviceRoot());
+  const headers: Record<string, string> = token ? { 'X-Session-Token': token } : {};
+  const init: RequestInit = { method, headers, credentials: 'omit', cache: 'no-store' };
+  if (method === 'GET') address.search = queryOf(data).toString();
+  else {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(data);
+  }
+  try {
+    const response = await fetch(address, init);
+    const reply: unknown = await response.json();
+    return isReply(reply) ? reply : NO_REPLY;
+  } catch {
+    return NO_REPLY;
+  }
+}

@@ -1,0 +1,106 @@
+// The stack of module windows: each an inline frame of a module page, with the title and menu
+// its page gave the navigation bar and the trail of its pages for the back button.
+import type { NavMenuEntry } from '../../../src/core/host-contract.ts';
+import { WINDOW_PAGES_PREFIX } from '../paths.ts';
+
+export interface ModuleWindow {
+  readonly frame: HTMLIFrameElement;
+  /** The page under www/, such as "modules/dealquery/index.html". */
+  readonly path: string;
+  title: string;
+  menu: NavMenuEntry[];
+  /** The location hashes of the module's pages on the way back, the page on show last. */
+  trail: string[];
+}
+
+export interface WindowStack {
+  open(path: string, label: string): ModuleWindow;
+  close(window: ModuleWindow): void;
+  closeAll(): void;
+  top(): ModuleWindow | undefined;
+  /** The open windows, the first opened first. */
+  all(): ModuleWindow[];
+  count(): number;
+  /** The window a module page runs in. */
+  find(win: Window): ModuleWindow | undefined;
+  /** One page back in the module; false at its first page. */
+  back(window: ModuleWindow): boolean;
+  /** The page on show becomes the module's first page. */
+  clearHistory(window: ModuleWindow): void;
+  onChange(listener: () => void): void;
+}
+
+const hashOf = (window: ModuleWindow): string => window.frame.contentWindow?.location.hash ?? '';
+
+/** Follows the module's hash moves: a move to the page before is a step back. */
+function followHash(window: ModuleWindow): void {
+  const hash = hashOf(window);
+  const { trail } = window;
+  if (trail[trail.length - 1] === hash) return;
+  if (trail[trail.length - 2] === hash) trail.pop();
+  else trail.push(hash);
+}
+
+export function createWindowStack(container: HTMLElement): WindowStack {
+  const windows: ModuleWindow[] = [];
+  const listeners: (() => void)[] = [];
+  const changed = (): void => {
+    windows.forEach((window, at) => {
+      window.frame.hidden = at !== windows.length - 1;
+    });
+    listeners.forEach((listener) => listener());
+  };
+
+  const stack: WindowStack = {
+    open(path, label) {
+      const frame = document.createElement('iframe');
+      frame.className = 'module-window';
+      frame.title = label;
+      const window: ModuleWindow = { frame, path, title: label, menu: [], trail: [] };
+      frame.addEventListener('load', () => {
+        window.trail = [hashOf(window)];
+        frame.contentWindow?.addEventListener('hashchange', () => {
+          followHash(window);
+          changed();
+        });
+        changed();
+      });
+      frame.src = `${WINDOW_PAGES_PREFIX}${path}`;
+      windows.push(window);
+      container.append(frame);
+      changed();
+      return window;
+    },
+    close(window) {
+      const at = windows.indexOf(window);
+      if (at < 0) return;
+      windows.splice(at, 1);
+      window.frame.remove();
+      changed();
+    },
+    closeAll() {
+      windows.splice(0).forEach((window) => window.frame.remove());
+      changed();
+    },
+    top: () => windows[windows.length - 1],
+    all: () => [...windows],
+    count: () => windows.length,
+    find: (win) => windows.find((window) => window.frame.contentWindow === win),
+    back(window) {
+      const { trail } = window;
+      const before = trail[trail.length - 2];
+      if (before === undefined) return false;
+      // The module's router takes a move to the page before as a step back. Replacing the
+      // address keeps the frames' shared history out of it: an earlier window's entries
+      // would otherwise lie in between.
+      window.frame.contentWindow?.location.replace(before);
+      return true;
+    },
+    clearHistory(window) {
+      window.trail = [hashOf(window)];
+      changed();
+    },
+    onChange: (listener) => void listeners.push(listener),
+  };
+  return stack;
+}
