@@ -24,7 +24,8 @@ export type HostRequest =
   | { kind: 'showLoading'; text: string }
   | { kind: 'dismissLoading' }
   | { kind: 'showToast'; text: string; ms: number }
-  | { kind: 'marScanning' };
+  /** Only Android's scanner call carries the callback id, as its argument. */
+  | { kind: 'marScanning'; callbackId: string };
 
 type Fields = Record<string, unknown>;
 
@@ -97,8 +98,9 @@ function iosService(method: string, arg: string): HostRequest | undefined {
     case 'showLoading':
       return { kind: method, text: arg };
     case 'dismissLoading':
-    case 'marScanning':
       return { kind: method };
+    case 'marScanning':
+      return { kind: method, callbackId: '' };
     case 'showToast': {
       const toast = json(arg) as Partial<ToastArg> | undefined;
       return isRecord(toast) && typeof toast.text === 'string'
@@ -135,9 +137,10 @@ function androidService(method: string, args: string[]): HostRequest | undefined
     case 'showLoading':
       return { kind: method, text: first };
     case 'dismissLoading':
-    case 'marScanning':
     case 'clearHistory':
       return { kind: method };
+    case 'marScanning':
+      return { kind: method, callbackId: first };
     case 'showToast':
       return { kind: method, text: first, ms: Number(second) };
     default:

@@ -189,9 +189,9 @@ export function createHost(parts: HostParts): EmulatedHost {
       case 'marScanning':
         overlays.scan((code) => {
           if (code === undefined) logged.answered('（已取消）');
-          else if (call.callbackId) {
+          else if (request.callbackId) {
             logged.answered(code);
-            deliver(window, call.callbackId, code);
+            deliver(window, request.callbackId, code);
           } else {
             // The iOS call carries no callback id: the code shows in the log only.
             logged.answered(`${code}（没有回调，未送达页面）`);

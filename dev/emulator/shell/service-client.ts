@@ -1,6 +1,7 @@
 // The host's side of a backend exchange: the request goes to the development merchant
 // service of this same server, with the session token in its header, as a phone host sends it.
 import type { RequestData } from '../../../src/core/host-contract.ts';
+import { jsonpQuery } from '../../../src/core/jsonp.ts';
 import { SERVICE_ROOT_PATH, type ServiceReply } from '../../../src/shared/service.ts';
 
 export type ExchangeMethod = 'GET' | 'POST';
@@ -18,7 +19,7 @@ export function endpointPath(url: string): string | undefined {
   const root = serviceRoot();
   let address: URL;
   try {
-    address = new URL(url.replace(/^\/+/, ''), root);
+    address = new URL(url.replace(/^\/(?!\/)/, ''), root);
   } catch {
     return undefined;
   }
@@ -26,16 +27,6 @@ export function endpointPath(url: string): string | undefined {
     return undefined;
   }
   return address.pathname.slice(root.pathname.length);
-}
-
-/** Each data field one query parameter; records (`params`) as their JSON text. */
-function queryOf(data: RequestData): URLSearchParams {
-  const query = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) {
-    if (value === undefined) continue;
-    query.set(name, typeof value === 'string' ? value : JSON.stringify(value));
-  }
-  return query;
 }
 
 const isReply = (value: unknown): value is ServiceReply =>
@@ -55,7 +46,7 @@ export async function exchange(
   const address = new URL(path, serviceRoot());
   const headers: Record<string, string> = token ? { 'X-Session-Token': token } : {};
   const init: RequestInit = { method, headers, credentials: 'omit', cache: 'no-store' };
-  if (method === 'GET') address.search = queryOf(data).toString();
+  if (method === 'GET') address.search = jsonpQuery(data);
   else {
     headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(data);

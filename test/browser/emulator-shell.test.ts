@@ -1,0 +1,182 @@
+// The host emulator's shell runs module pages as the Android or the iOS host: the bridge
+// calls of both platforms, the navigation bar, windows, toasts, loading, the scanner and
+// preference files kept across reloads.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { Platform } from '../../dev/emulator/port.ts';
+import { platforms } from '../../dev/emulator/shell/platforms.ts';
+import { startDevServer, type DevServer } from './support/dev-server.ts';
+import { launchBrowser } from './support/browser.ts';
+import { openShell, waitForText } from './support/emulator.ts';
+
+let browser: Browser;
+let server: DevServer;
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), startDevServer()]);
+});
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+const both: readonly Platform[] = ['android', 'ios'];
+const answer = (name: string) => `[data-answer-for="${name}"]`;
+
+describe('host calls', () => {
+  it.each(both)('%s: the module window takes itself for the phone', async (platform) => {
+    const { context, top } = await openShell(browser, server, platform, {
+      open: 'demo/bridge/native.html',
+    });
+    await waitForText(top(), '#bridge-setting', '当前平台');
+    const flags = await top()
+      .locator('body')
+      .evaluate(() => ({
+        isMobile: window.Orbel.isMobile,
+        isIOS: window.Orbel.isIOS,
+        exec: typeof window.Orbel.exec,
+        published: typeof window.Orbel_public,
+      }));
+    expect(flags).toEqual(
+      platform === 'android'
+        ? { isMobile: true, isIOS: false, exec: 'function', published: 'object' }
+        : { isMobile: true, isIOS: true, exec: 'undefined', published: 'undefined' },
+    );
+    await context.close();
+  });
+
+  it.each(both)(
+    '%s: system info, title, menu and a request in the platform\u2019s form',
+    async (platform) => {
+      const { context, page, top } = await openShell(browser, server, platform, {
+        open: 'demo/bridge/native.html',
+      });
+      const frame = top();
+      await waitForText(page, '#nav-title', '宿主调用测试');
+
+      await frame.locator('[data-call="getSystemInfo"]').click();
+      await waitForText(frame, answer('getSystemInfo'), platforms[platform].systemInfo.system);
+
+      await frame.locator('[data-call="setNavTitle"]').click();
+      await waitForText(page, '#nav-title', '标题已修改');
+
+      await frame.locator('[data-call="setNavMenu"]').click();
+      await page.locator('#nav-menu button', { hasText: '更多' }).click();
+      await page.locator('.nav-menu-entry', { hasText: '帮助' }).click();
+      await waitForText(frame, answer('setNavMenu'), '"菜单应答":{"title":"帮助"');
+      await frame.locator('[data-call="clearNavMenu"]').click();
+      await page.locator('#nav-menu:empty').waitFor({ state: 'attached' });
+
+      // Without a session the service refuses; the page still gets the reply itself.
+      await frame.locator('[data-call="httpGet"]').click();
+      await waitForText(frame, answer('httpGet'), '"code":"2001"');
+      const log = page.locator('#call-log .call').first();
+      await waitForText(page, '#call-log .call-answer', '2001');
+      const method = await log.locator('.call-method').textContent();
+      expect(method).toBe(platform === 'android' ? 'httpRequest' : 'httpGet');
+      if (platform === 'ios') {
+        await waitForText(page, '#call-log .call-answer', '"flag":"success"');
+      }
+      await context.close();
+    },
+  );
+
+  it.each(both)('%s: closeWindow closes the window and the login stays', async (platform) => {
+    const { context, page, top } = await openShell(browser, server, platform, {
+      open: 'demo/bridge/native.html',
+    });
+    await waitForText(top(), '#bridge-setting', '当前平台');
+    expect(await page.locator('iframe.module-window').count()).toBe(2);
+    await top().locator('[data-call="closeWindow"]').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('iframe.module-window').length === 1,
+    );
+    const login = await page.locator('iframe.module-window').getAttribute('src');
+    expect(login).toBe('/emulator/www/modules/userlogin/index.html');
+    expect(await page.locator('#home').isHidden()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('host services', () => {
+  it.each(both)(
+    '%s: preference files last across reloads and show in the viewer',
+    async (platform) => {
+      const { context, page, top } = await openShell(browser, server, platform, {
+        open: 'demo/bridge/services.html',
+      });
+      await top().locator('[data-call="setSharePreferences"]').click();
+      await top().locator('[data-call="getSharePreferencesKey"]').click();
+      await waitForText(top(), answer('getSharePreferencesKey'), /^"你好 /);
+      await page.selectOption('#prefs-file', 'demo_prefs');
+      const value = page.locator('#prefs-rows .prefs-value');
+      expect(await value.inputValue()).toMatch(/^你好 /);
+
+      // An edit in the viewer is what the page reads next, also after a reload.
+      await value.fill('改过的值');
+      await page.click('#prefs-save');
+      await page.reload();
+      await top().locator('[data-call="getSharePreferencesFile"]').click();
+      await waitForText(top(), answer('getSharePreferencesFile'), '{"greeting":"改过的值"}');
+      await context.close();
+    },
+  );
+
+  it.each(both)('%s: toast and loading show over the window', async (platform) => {
+    const { context, page, top } = await openShell(browser, server, platform, {
+      open: 'demo/bridge/services.html',
+    });
+    await top().locator('[data-call="showToast"]').click();
+    await waitForText(page, '#toast', '这是一条提示');
+    await page.locator('#toast').waitFor({ state: 'hidden' });
+    await top().locator('[data-call="showLoading"]').click();
+    await waitForText(page, '#loading', '加载中…');
+    await top().locator('[data-call="dismissLoading"]').click({ force: true });
+    await page.locator('#loading').waitFor({ state: 'hidden' });
+    await context.close();
+  });
+
+  it('android: the scanner answers the code typed into its dialog', async () => {
+    const { context, page, top } = await openShell(browser, server, 'android', {
+      open: 'demo/bridge/services.html',
+    });
+    await top().locator('[data-call="marScanning"]').click();
+    await page.fill('#scanner-code', '6901234567892');
+    await page.click('#scanner-ok');
+    await waitForText(top(), answer('marScanning'), '"6901234567892"');
+    await context.close();
+  });
+
+  it('ios: the scanner has no way back to the page; the code shows in the log', async () => {
+    const { context, page, top } = await openShell(browser, server, 'ios', {
+      open: 'demo/bridge/services.html',
+    });
+    await top().locator('[data-call="marScanning"]').click();
+    await page.fill('#scanner-code', '6901234567892');
+    await page.click('#scanner-ok');
+    await waitForText(page, '#call-log .call-answer', '6901234567892（没有回调');
+    expect(await top().locator(answer('marScanning')).textContent()).toContain('没有回调');
+    await context.close();
+  });
+});
+
+describe('the shell', () => {
+  it('remembers the platform switch', async () => {
+    const { context, page } = await openShell(browser, server, 'android');
+    await waitForText(page, '#status-bar', 'Android');
+    await Promise.all([page.waitForEvent('load'), page.check('input[value="ios"]')]);
+    await waitForText(page, '#status-bar', 'iOS');
+    await page.reload();
+    await waitForText(page, '#status-bar', 'iOS');
+    expect(await page.isChecked('input[value="ios"]')).toBe(true);
+    await context.close();
+  });
+
+  it('resizes the phone frame and keeps the size', async () => {
+    const { context, page } = await openShell(browser, server, 'android');
+    await page.selectOption('#frame-size', { label: '375 × 667' });
+    await page.reload();
+    const box = await page.locator('iframe.module-window').boundingBox();
+    expect(box?.width).toBe(375);
+    await context.close();
+  });
+});
