@@ -20,6 +20,9 @@ async function bundle(name: EmulatorScript): Promise<string> {
   const result = await build({
     entryPoints: [emulatorScripts[name]],
     ...scriptOptions,
+    // A development tool: readable in the browser's developer tools.
+    minify: false,
+    sourcemap: 'inline',
     write: false,
     logLevel: 'warning',
   });

@@ -101,7 +101,8 @@ describe('session', () => {
     expect(taken.loggedIn).toBe(true);
     expect(session.token()).toBe('the-token');
     expect(JSON.stringify(taken.reply)).not.toContain('the-token');
-    const { token: _token, ...config } = loginReply.result;
+    const config: Record<string, string> = { ...loginReply.result };
+    delete config.token;
     expect(taken.reply.result).toEqual(config);
     expect(store.read('user_config')).toEqual(config);
     expect(localStorage.getItem('orbel-emulator:android:preferences')).not.toContain('the-token');

@@ -1,7 +1,5 @@
 // What both bridge test pages share: a button per host call, each showing the host's answer
 // in the output beside it.
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
-
 /** Shows an answer beside the button that asked for it. */
 export type ShowAnswer = (answer: unknown) => void;
 
@@ -24,9 +22,10 @@ export function answerText(answer: unknown): string {
 export function bindBridgeCalls(actions: Readonly<Record<string, BridgeAction>>): void {
   const setting = document.getElementById('bridge-setting');
   if (setting) setting.textContent = settingNames();
-  listenOnBody(window.Orbel.CLICK, {
+  const { dom } = window.Orbel;
+  dom.listenOnBody(window.Orbel.CLICK, {
     handleEvent(event) {
-      const button = closestFrom(event.target, '.bridge-call');
+      const button = dom.closestFrom(event.target, '.bridge-call');
       const name = button?.getAttribute('data-call') ?? '';
       const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
       const output = document.querySelector(`[data-answer-for="${name}"]`);
