@@ -2,13 +2,13 @@
 // announcement in the sub-page "#details", which marks it read.
 import type { Page } from '../../core/types.ts';
 import type { AfficheInsertParams, AfficheReadParams, ServiceReply } from '../../shared/service.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { renderList } from '../../core/render.ts';
 import { listRecords, updateLoadMore, type ListRecord } from '../list-paging.ts';
 import { textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
 
 const orbel = window.Orbel;
+const { closestFrom, listenOnBody } = orbel.dom;
 const notice = document.querySelector('.noAffiche-text') as HTMLElement;
 const list = document.getElementById('afficheList') as HTMLElement;
 const more = document.getElementById('loadMore') as HTMLElement;

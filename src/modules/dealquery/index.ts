@@ -2,7 +2,6 @@
 // one transaction's details in the sub-page "#details".
 import type { Page } from '../../core/types.ts';
 import type { BillDetailsParams, BillListParams, ServiceReply } from '../../shared/service.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { renderList } from '../../core/render.ts';
 import { shownCodeText } from '../code-tables.ts';
 import { createLatestSearch } from '../latest-search.ts';
@@ -17,6 +16,7 @@ import { shortDate, shortTime, textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
 
 const orbel = window.Orbel;
+const { closestFrom, listenOnBody } = orbel.dom;
 const dateInput = document.getElementById('dealData') as HTMLInputElement;
 const notice = document.getElementById('allDealInfo') as HTMLElement;
 const list = document.getElementById('allDealList') as HTMLElement;
