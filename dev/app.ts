@@ -11,24 +11,28 @@ import { outboxRoutes } from './outbox/routes.ts';
 import type { OutboxEnv } from './outbox/guard.ts';
 import { systemClock, type Clock } from './service/clock.ts';
 import { fail } from './service/failures.ts';
-import { SERVICE_PREFIX, sendReply, serviceRoutes } from './service/http.ts';
-import { START_PAGE } from './settings.ts';
+import { SERVICE_PREFIX, serviceRoutes } from './service/http.ts';
+import { sendReply } from './service/reply.ts';
+import { ALLOWED_PAGE_ORIGINS, START_PAGE } from './settings.ts';
 
 export interface AppOptions {
   db: Db;
   clock?: Clock;
   /** The built pages; www/ of the project by default. */
   wwwDir?: string;
+  /** Origins whose pages may call the service from another site; the setting by default. */
+  allowedOrigins?: readonly string[];
 }
 
 export function createApp({
   db,
   clock = systemClock,
   wwwDir = resolve('www'),
+  allowedOrigins = ALLOWED_PAGE_ORIGINS,
 }: AppOptions): Hono<OutboxEnv> {
   const deps = { db, clock };
   const app = new Hono<OutboxEnv>();
-  app.route(SERVICE_PREFIX.slice(0, -1), serviceRoutes(deps));
+  app.route(SERVICE_PREFIX.slice(0, -1), serviceRoutes(deps, { allowedOrigins }));
   app.route(OUTBOX_PATH, outboxRoutes(deps));
   app.route(EMULATOR_PATH, emulatorRoutes(wwwDir));
   app.get('/', shellPage(START_PAGE));

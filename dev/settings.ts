@@ -1,5 +1,5 @@
 // Settings of the development server and its merchant service, each in this one place.
-// HOST, PORT, DATA_DIR and DEMO_PASSWORD may be set in the environment.
+// HOST, PORT, DATA_DIR, DEMO_PASSWORD and ALLOWED_PAGE_ORIGINS may be set in the environment.
 import { resolve } from 'node:path';
 
 const env = process.env;
@@ -24,6 +24,23 @@ export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_RESEND_MS = 60_000;
 /** Wrong entries after which a code is void, so six digits cannot be tried through. */
 export const CODE_MAX_ATTEMPTS = 5;
+
+/** Code requests one client (network address) may make in a window, so none can flood the outbox. */
+export const CODE_REQUESTS_PER_CLIENT = 20;
+export const CODE_REQUEST_WINDOW_MS = 10 * 60_000;
+
+/**
+ * Origins of pages that call the service from another origin on purpose (the pages'
+ * development root pointing here), for example "http://127.0.0.1:5173"; comma-separated
+ * in the environment. Every other page that a browser marks as another site's is refused.
+ */
+export const ALLOWED_PAGE_ORIGINS: readonly string[] = (env.ALLOWED_PAGE_ORIGINS ?? '')
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
+
+/** The largest request body the service and the outbox read. */
+export const MAX_BODY_BYTES = 64 * 1024;
 
 /** Failed password checks in a row that lock an account, and for how long. */
 export const LOGIN_MAX_FAILURES = 5;

@@ -2,7 +2,7 @@
 // transactions, applications in every status, and announcements read and unread. Each
 // start also gives the demo merchant today's transactions when it has none yet.
 import { dateText, timeText } from '../service/clock.ts';
-import { hashLoginDigest, loginDigest } from '../service/digest.ts';
+import { hashLoginDigestAtStart, loginDigest } from '../service/digest.ts';
 import { computeFees } from '../service/money.ts';
 import {
   DEFAULT_BUSINESS_TITLE,
@@ -67,7 +67,7 @@ function seedDemo(db: Db, now: number): void {
       merch_id: DEMO_MERCH_ID,
       user_phone: DEMO_PHONE,
       holder_name: DEMO_HOLDER,
-      pwd_hash: hashLoginDigest(loginDigest(DEMO_PASSWORD)),
+      pwd_hash: hashLoginDigestAtStart(loginDigest(DEMO_PASSWORD)),
       complexity: '1',
       business_type: DEFAULT_BUSINESS_TYPE,
       business_title: DEFAULT_BUSINESS_TITLE,

@@ -17,6 +17,10 @@ const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
 const isLoopbackAddress = (address: string | undefined): boolean =>
   address !== undefined && LOOPBACK_ADDRESS.test(address);
 
+/** The client's network address; none for a request made in process. */
+export const clientAddress = (c: Context): string | undefined =>
+  (c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress;
+
 function loopbackHost(c: Context): string | undefined {
   const host = c.req.header('host');
   if (!host) return undefined;
@@ -32,8 +36,7 @@ function loopbackHost(c: Context): string | undefined {
 
 /** Whether the request comes from this machine, under a loopback host name. */
 export const fromThisMachine = (c: Context): boolean =>
-  isLoopbackAddress((c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress) &&
-  loopbackHost(c) !== undefined;
+  isLoopbackAddress(clientAddress(c)) && loopbackHost(c) !== undefined;
 
 export const loopbackOnly: MiddlewareHandler<OutboxEnv> = async (c, next) => {
   if (!fromThisMachine(c)) return c.text('仅限本机访问', 403);

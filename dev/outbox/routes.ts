@@ -1,5 +1,7 @@
 // The outbox page and its control, for loopback clients only.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { MAX_BODY_BYTES } from '../settings.ts';
 import type { ServiceDeps } from '../service/context.ts';
 import { moveApplication } from './audit.ts';
 import { loopbackOnly, sameOriginOnly, type OutboxEnv } from './guard.ts';
@@ -7,7 +9,11 @@ import { OUTBOX_PATH, outboxPage } from './page.ts';
 
 export function outboxRoutes({ db, clock }: ServiceDeps): Hono<OutboxEnv> {
   const routes = new Hono<OutboxEnv>();
-  routes.use('*', loopbackOnly, async (c, next) => {
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.text('请求内容过大', 413),
+  });
+  routes.use('*', loopbackOnly, limit, async (c, next) => {
     c.header('Cache-Control', 'no-store');
     c.header(
       'Content-Security-Policy',

@@ -22,18 +22,38 @@ export interface MerchantCall extends ServiceDeps {
   merchId: string;
 }
 
+/** What the slow work before an endpoint's transaction may read; `merchId` outside "public/". */
+export interface PrepareCall extends ServiceDeps {
+  params: Params;
+  merchId?: string;
+}
+
 export type Reply = ServiceReply<unknown>;
 
+/**
+ * `begin` does an endpoint's slow work (password hashing) outside the database transaction
+ * and answers the handler that then runs inside it, in one synchronous step.
+ */
 export type Endpoint =
-  | { access: 'public'; handle: (call: PublicCall) => Reply }
-  | { access: 'merchant'; handle: (call: MerchantCall) => Reply };
+  | { access: 'public'; begin: (call: PrepareCall) => Promise<(call: PublicCall) => Reply> }
+  | { access: 'merchant'; begin: (call: PrepareCall) => Promise<(call: MerchantCall) => Reply> };
 
-export const publicEndpoint = (handle: (call: PublicCall) => Reply): Endpoint => ({
-  access: 'public',
-  handle,
-});
+type Prepare<P> = (call: PrepareCall) => Promise<P>;
 
-export const merchantEndpoint = (handle: (call: MerchantCall) => Reply): Endpoint => ({
-  access: 'merchant',
-  handle,
-});
+const beginWith =
+  <C, P>(handle: (call: C, prepared: P) => Reply, prepare?: Prepare<P>) =>
+  async (call: PrepareCall): Promise<(call: C) => Reply> => {
+    // Without slow work there is nothing prepared.
+    const prepared = (prepare ? await prepare(call) : undefined) as P;
+    return (handlerCall) => handle(handlerCall, prepared);
+  };
+
+export const publicEndpoint = <P = undefined>(
+  handle: (call: PublicCall, prepared: P) => Reply,
+  prepare?: Prepare<P>,
+): Endpoint => ({ access: 'public', begin: beginWith(handle, prepare) });
+
+export const merchantEndpoint = <P = undefined>(
+  handle: (call: MerchantCall, prepared: P) => Reply,
+  prepare?: Prepare<P>,
+): Endpoint => ({ access: 'merchant', begin: beginWith(handle, prepare) });

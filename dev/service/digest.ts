@@ -1,5 +1,13 @@
 // Password digests: the salted MD5 the screens send, and the scrypt hash that is stored.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+// Requests hash with the asynchronous scrypt, off the event loop, so other requests go on.
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 import { DIGEST_SALT } from '../../src/settings.ts';
 import { SCRYPT_COST, SCRYPT_KEY_LENGTH } from '../settings.ts';
 
@@ -21,19 +29,33 @@ export function loginDigestFromSingle(singleDigest: string): string {
   return MD5(singleDigest);
 }
 
+const scryptAsync = (text: string, salt: Buffer, length: number, cost: ScryptOptions) =>
+  new Promise<Buffer>((done, failed) =>
+    scrypt(text, salt, length, cost, (error, key) => (error ? failed(error) : done(key))),
+  );
+
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export function hashLoginDigest(digest: string): string {
-  const salt = randomBytes(16);
+const storedForm = (salt: Buffer, hash: Buffer): string => {
   const { N, r, p } = SCRYPT_COST;
-  const hash = scryptSync(digest, salt, SCRYPT_KEY_LENGTH, { N, r, p });
   return ['scrypt', N, r, p, salt.toString('base64'), hash.toString('base64')].join('$');
+};
+
+export async function hashLoginDigest(digest: string): Promise<string> {
+  const salt = randomBytes(16);
+  return storedForm(salt, await scryptAsync(digest, salt, SCRYPT_KEY_LENGTH, SCRYPT_COST));
 }
 
-export function verifyLoginDigest(digest: string, stored: string): boolean {
+/** The same hash, blocking: only for the seed, before the server takes requests. */
+export function hashLoginDigestAtStart(digest: string): string {
+  const salt = randomBytes(16);
+  return storedForm(salt, scryptSync(digest, salt, SCRYPT_KEY_LENGTH, SCRYPT_COST));
+}
+
+export async function verifyLoginDigest(digest: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(digest, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptAsync(digest, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),

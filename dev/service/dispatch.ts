@@ -1,5 +1,8 @@
-// Runs one endpoint call in one database transaction: reads `params`, requires a session
-// outside "public/", and holds every other endpoint to the session's own merchant.
+// Runs one endpoint call: reads `params`, requires a session outside "public/", holds every
+// other endpoint to the session's own merchant, does the endpoint's slow work, then runs
+// its handler in one database transaction.
+import type { Db } from '../db/database.ts';
+import type { Params } from './params.ts';
 import type { Reply, ServiceDeps } from './context.ts';
 import { endpointAt } from './endpoints.ts';
 import { fail } from './failures.ts';
@@ -12,35 +15,51 @@ export interface Dispatched {
   startedSession?: string;
 }
 
+type SignedIn = { merchId: string; reply?: never } | { merchId?: never; reply: Reply };
+
+function signedIn(db: Db, token: string | undefined, params: Params, now: number): SignedIn {
+  const merchId = token === undefined ? undefined : sessionMerchant(db, token, now);
+  if (!merchId) return { reply: fail('notSignedIn') };
+  if (params.merch_id && params.merch_id !== merchId) return { reply: fail('foreignMerchant') };
+  return { merchId };
+}
+
 /**
- * `fields` are the request's data fields (`params` as JSON text or a record); `tokens`
- * the session tokens the request carries, the first live one counting.
+ * `fields` are the request's data fields (`params` as JSON text or a record); `token` the
+ * session credential the request carries, if any.
  */
-export function dispatch(
+export async function dispatch(
   deps: ServiceDeps,
   path: string,
   fields: Readonly<Record<string, unknown>>,
-  tokens: string[],
-): Dispatched {
+  token: string | undefined,
+): Promise<Dispatched> {
   const endpoint = endpointAt(path);
   if (!endpoint) return { reply: fail('unknownEndpoint') };
   const params = readParams(fields.params);
   if (!params) return { reply: fail('badParams', '请求参数格式不正确，请升级客户端后重试') };
   const { db, clock } = deps;
-  return db.transaction((): Dispatched => {
-    const now = clock();
-    if (endpoint.access === 'public') {
+  if (endpoint.access === 'public') {
+    const handle = await endpoint.begin({ db, clock, params });
+    return db.transaction((): Dispatched => {
+      const now = clock();
       let startedSession: string | undefined;
       const startSession = (merchId: string): string => {
         startedSession = createSession(db, merchId, now);
         return startedSession;
       };
-      const reply = endpoint.handle({ db, clock: () => now, params, startSession });
+      const reply = handle({ db, clock: () => now, params, startSession });
       return { reply, startedSession };
-    }
-    const merchId = tokens.map((token) => sessionMerchant(db, token, now)).find(Boolean);
-    if (!merchId) return { reply: fail('notSignedIn') };
-    if (params.merch_id && params.merch_id !== merchId) return { reply: fail('foreignMerchant') };
-    return { reply: endpoint.handle({ db, clock: () => now, params, merchId }) };
+    })();
+  }
+  const before = signedIn(db, token, params, clock());
+  if (before.reply) return { reply: before.reply };
+  const handle = await endpoint.begin({ db, clock, params, merchId: before.merchId });
+  return db.transaction((): Dispatched => {
+    const now = clock();
+    // The session may have ended while the slow work ran.
+    const session = signedIn(db, token, params, now);
+    if (session.reply) return { reply: session.reply };
+    return { reply: handle({ db, clock: () => now, params, merchId: session.merchId }) };
   })();
 }

@@ -5,6 +5,8 @@ import { NO_ACCOUNT_CODE, SUCCESS_CODE } from '../../src/shared/service.ts';
 export const failures = {
   badParams: { code: '1001', msg: '请求参数有误，请检查后重试' },
   unknownEndpoint: { code: '1003', msg: '请求的服务不存在，请升级客户端后重试' },
+  otherSite: { code: '1004', msg: '请求来源不被允许，请从本服务的页面访问' },
+  bodyTooLarge: { code: '1005', msg: '请求内容过大' },
   serviceError: { code: '1099', msg: '服务暂时不可用，请稍后再试' },
   notSignedIn: { code: '2001', msg: '登录已失效，请重新登录' },
   foreignMerchant: { code: '2002', msg: '无权查询其他商户的信息，请使用本商户账号' },
@@ -12,6 +14,7 @@ export const failures = {
   expiredCode: { code: '3002', msg: '验证码已失效，请重新获取' },
   codeTooSoon: { code: '3003', msg: '验证码发送过于频繁，请60秒后再试' },
   codeTriesUsed: { code: '3004', msg: '验证码错误次数过多，请重新获取' },
+  tooManyCodeRequests: { code: '3005', msg: '验证码请求过于频繁，请稍后再试' },
   wrongPassword: { code: '4001', msg: '手机号或登录密码不正确' },
   locked: { code: '4002', msg: '密码错误次数过多，账户已暂时锁定，请稍后再试' },
   wrongOldPassword: { code: '4003', msg: '原登录密码不正确' },

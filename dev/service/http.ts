@@ -1,14 +1,30 @@
 // The service over HTTP: JSONP GETs from browser mode (callback parameter "jsonp"), and
-// plain JSON for hosts, by GET or POST with a JSON or form body.
+// plain JSON for hosts, by GET or POST with a JSON or form body. Requests from other
+// sites' pages and oversized bodies are refused before anything is read.
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { getCookie, setCookie } from 'hono/cookie';
-import { SESSION_COOKIE, SESSION_FIELD, SESSION_HEADER, SESSION_TTL_MS } from '../settings.ts';
-import type { Reply, ServiceDeps } from './context.ts';
+import type { EndpointPath } from '../../src/shared/service.ts';
+import { clientAddress, type OutboxEnv } from '../outbox/guard.ts';
+import {
+  CODE_REQUEST_WINDOW_MS,
+  CODE_REQUESTS_PER_CLIENT,
+  MAX_BODY_BYTES,
+  SESSION_COOKIE,
+  SESSION_FIELD,
+  SESSION_HEADER,
+  SESSION_TTL_MS,
+} from '../settings.ts';
+import { createClientLimit } from './client-limit.ts';
+import type { ServiceDeps } from './context.ts';
 import { dispatch } from './dispatch.ts';
 import { fail } from './failures.ts';
-import { isCallbackName, jsonpBody } from './jsonp.ts';
+import { isCallbackName } from './jsonp.ts';
+import { sendReply } from './reply.ts';
+import { thisSiteOnly } from './request-site.ts';
 
 export const SERVICE_PREFIX = '/tavi-payment/';
+const CODE_PATH: EndpointPath = 'public/phone/code';
 
 type Fields = Record<string, unknown>;
 
@@ -32,39 +48,46 @@ async function bodyFields(c: Context): Promise<Fields | undefined> {
   return {};
 }
 
-function sessionTokens(c: Context, fields: Fields): string[] {
+/**
+ * The first session credential the request carries, the only one tried: a dead header is
+ * not made good by a live cookie. A token in the address is never read: addresses end up
+ * in histories and logs.
+ */
+function sessionToken(c: Context, body: Fields): string | undefined {
   const bearer = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')?.[1];
-  const field = fields[SESSION_FIELD];
+  const field = body[SESSION_FIELD];
   return [
     c.req.header(SESSION_HEADER),
     bearer,
     typeof field === 'string' ? field : undefined,
     getCookie(c, SESSION_COOKIE),
-  ].filter((token): token is string => Boolean(token));
+  ].find((token): token is string => Boolean(token));
 }
 
-/** Answers a reply as JSONP when the request names a callback, else as JSON. */
-export function sendReply(c: Context, reply: Reply): Response {
-  c.header('Cache-Control', 'no-store');
-  c.header('X-Content-Type-Options', 'nosniff');
-  const callback = c.req.query('jsonp');
-  if (callback === undefined) return c.json(reply);
-  if (!isCallbackName(callback)) return c.text('JSONP参数不合法', 400);
-  return c.body(jsonpBody(callback, reply), 200, {
-    'Content-Type': 'text/javascript; charset=utf-8',
-  });
+export interface ServiceOptions {
+  /** Origins whose pages may call the service from another site. */
+  allowedOrigins: readonly string[];
 }
 
-export function serviceRoutes(deps: ServiceDeps): Hono {
-  const routes = new Hono();
+export function serviceRoutes(deps: ServiceDeps, options: ServiceOptions): Hono<OutboxEnv> {
+  const routes = new Hono<OutboxEnv>();
+  const takeCodeRequest = createClientLimit(CODE_REQUESTS_PER_CLIENT, CODE_REQUEST_WINDOW_MS);
+  routes.use(
+    '*',
+    thisSiteOnly(options.allowedOrigins),
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => sendReply(c, fail('bodyTooLarge')) }),
+  );
   routes.on(['GET', 'POST'], '/*', async (c) => {
     const callback = c.req.query('jsonp');
     if (callback !== undefined && !isCallbackName(callback)) return sendReply(c, fail('badParams'));
+    const path = c.req.path.slice(SERVICE_PREFIX.length);
+    if (path === CODE_PATH && !takeCodeRequest(clientAddress(c) ?? 'in-process', deps.clock())) {
+      return sendReply(c, fail('tooManyCodeRequests'));
+    }
     const body = await bodyFields(c);
     if (!body) return sendReply(c, fail('badParams', '请求内容格式不正确'));
     const fields: Fields = { ...c.req.query(), ...body };
-    const path = c.req.path.slice(SERVICE_PREFIX.length);
-    const { reply, startedSession } = dispatch(deps, path, fields, sessionTokens(c, fields));
+    const { reply, startedSession } = await dispatch(deps, path, fields, sessionToken(c, body));
     if (startedSession) {
       setCookie(c, SESSION_COOKIE, startedSession, {
         httpOnly: true,

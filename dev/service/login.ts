@@ -4,19 +4,31 @@ import { publicEndpoint } from './context.ts';
 import { fail, ok } from './failures.ts';
 import { merchantByPhone, userConfig } from './merchants.ts';
 import { checkFields, rules } from './params.ts';
-import { checkPassword } from './password-check.ts';
+import {
+  checkPassword,
+  verdictFor,
+  wellFormedDigest,
+  type DigestVerdict,
+} from './password-check.ts';
 
-export const login = publicEndpoint(({ db, clock, params, startSession }) => {
-  const checked = checkFields(params, { login_name: rules.phone, user_pwd: rules.digest });
-  if (!checked.ok) return checked.reply;
-  const { login_name, user_pwd } = checked.values;
-  const merchant = merchantByPhone(db, login_name);
-  if (!merchant) return fail('noAccount');
-  const refused = checkPassword(db, merchant, user_pwd, clock(), 'wrongPassword');
-  if (refused) return refused;
-  const result: LoginResult = {
-    ...userConfig(db, merchant),
-    token: startSession(merchant.merch_id),
-  };
-  return ok(result, { msg: '登录成功' });
-});
+export const login = publicEndpoint(
+  ({ db, clock, params, startSession }, verdict: DigestVerdict | undefined) => {
+    const checked = checkFields(params, { login_name: rules.phone, user_pwd: rules.digest });
+    if (!checked.ok) return checked.reply;
+    const merchant = merchantByPhone(db, checked.values.login_name);
+    if (!merchant) return fail('noAccount');
+    const refused = checkPassword(db, merchant, verdict, clock(), 'wrongPassword');
+    if (refused) return refused;
+    const result: LoginResult = {
+      ...userConfig(db, merchant),
+      token: startSession(merchant.merch_id),
+    };
+    return ok(result, { msg: '登录成功' });
+  },
+  ({ db, clock, params }) =>
+    verdictFor(
+      merchantByPhone(db, params.login_name ?? ''),
+      wellFormedDigest(params.user_pwd),
+      clock(),
+    ),
+);

@@ -1,32 +1,48 @@
 // "custservice/password/update": the old password's digest must match; the change ends
 // the merchant's sessions, as the screen then asks the host for a new login.
 import { merchantEndpoint } from './context.ts';
-import { hashLoginDigest, loginDigestFromSingle } from './digest.ts';
+import { loginDigestFromSingle } from './digest.ts';
 import { fail, ok } from './failures.ts';
 import { merchantById } from './merchants.ts';
 import { checkFields, rules } from './params.ts';
-import { checkPassword, setPassword } from './password-check.ts';
+import {
+  checkPassword,
+  newPasswordHash,
+  setPassword,
+  verdictFor,
+  wellFormedDigest,
+  type DigestVerdict,
+} from './password-check.ts';
 import { endSessions } from './sessions.ts';
 
-export const updatePassword = merchantEndpoint(({ db, clock, params, merchId }) => {
-  const checked = checkFields(params, {
-    old_password: { ...rules.digest, label: '原登录密码' },
-    new_password: { ...rules.digest, label: '新登录密码' },
-    complexity: rules.complexity,
-  });
-  if (!checked.ok) return checked.reply;
-  const { old_password, new_password, complexity } = checked.values;
-  const merchant = merchantById(db, merchId);
-  if (!merchant) return fail('notSignedIn');
-  const refused = checkPassword(
-    db,
-    merchant,
-    loginDigestFromSingle(old_password),
-    clock(),
-    'wrongOldPassword',
-  );
-  if (refused) return refused;
-  setPassword(db, merchId, hashLoginDigest(loginDigestFromSingle(new_password)), complexity);
-  endSessions(db, merchId);
-  return ok({}, { msg: '密码修改成功' });
-});
+interface Hashed {
+  old: DigestVerdict | undefined;
+  newHash: string;
+}
+
+export const updatePassword = merchantEndpoint(
+  ({ db, clock, params, merchId }, hashed: Hashed) => {
+    const checked = checkFields(params, {
+      old_password: { ...rules.digest, label: '原登录密码' },
+      new_password: { ...rules.digest, label: '新登录密码' },
+      complexity: rules.complexity,
+    });
+    if (!checked.ok) return checked.reply;
+    const merchant = merchantById(db, merchId);
+    if (!merchant) return fail('notSignedIn');
+    const refused = checkPassword(db, merchant, hashed.old, clock(), 'wrongOldPassword');
+    if (refused) return refused;
+    setPassword(db, merchId, hashed.newHash, checked.values.complexity);
+    endSessions(db, merchId);
+    return ok({}, { msg: '密码修改成功' });
+  },
+  async ({ db, clock, params, merchId }): Promise<Hashed> => {
+    const old = wellFormedDigest(params.old_password);
+    const merchant = merchId === undefined ? undefined : merchantById(db, merchId);
+    const [verdict, newHash] = await Promise.all([
+      verdictFor(merchant, old === undefined ? undefined : loginDigestFromSingle(old), clock()),
+      newPasswordHash(params.new_password),
+    ]);
+    return { old: verdict, newHash };
+  },
+);

@@ -4,74 +4,74 @@ import { insertMerchant, nextMerchantId } from '../db/accounts.ts';
 import { DEFAULT_BUSINESS_TITLE, DEFAULT_BUSINESS_TYPE } from '../settings.ts';
 import { dateText } from './clock.ts';
 import { publicEndpoint } from './context.ts';
-import { hashLoginDigest, loginDigestFromSingle } from './digest.ts';
 import { fail, ok } from './failures.ts';
 import { merchantByPhone } from './merchants.ts';
 import { checkFields, rules } from './params.ts';
-import { setPassword } from './password-check.ts';
+import { newPasswordHash, setPassword } from './password-check.ts';
 import { endSessions } from './sessions.ts';
 import { consumeCode } from './verification-codes.ts';
 
-export const register = publicEndpoint(({ db, clock, params }) => {
-  const checked = checkFields(params, {
-    user_phone: rules.phone,
-    code: rules.smsCode,
-    user_pwd: rules.digest,
-    complexity: rules.complexity,
-    type: { label: '注册类型', pattern: /^phone$/ },
-  });
-  if (!checked.ok) return checked.reply;
-  const { user_phone, code, user_pwd, complexity } = checked.values;
-  const now = clock();
-  if (merchantByPhone(db, user_phone)) return fail('phoneTaken');
-  const refused = consumeCode(db, user_phone, 'register', code, now);
-  if (refused) return refused;
-  insertMerchant(
-    db,
-    {
-      merch_id: nextMerchantId(db),
-      user_phone,
-      holder_name: '',
-      pwd_hash: hashLoginDigest(loginDigestFromSingle(user_pwd)),
-      complexity,
-      business_type: DEFAULT_BUSINESS_TYPE,
-      business_title: DEFAULT_BUSINESS_TITLE,
-      auth_status: '00',
-      created_at: now,
-    },
-    {
-      merch_name: '',
-      shop_name: '',
-      contact_name: '',
-      contact_phone: user_phone,
-      address: '',
-      business_scope: '',
-      insert_date: dateText(now),
-      auth_status: '00',
-    },
-  );
-  return ok({}, { msg: '注册成功' });
-});
+export const register = publicEndpoint(
+  ({ db, clock, params }, pwdHash: string) => {
+    const checked = checkFields(params, {
+      user_phone: rules.phone,
+      code: rules.smsCode,
+      user_pwd: rules.digest,
+      complexity: rules.complexity,
+      type: { label: '注册类型', pattern: /^phone$/ },
+    });
+    if (!checked.ok) return checked.reply;
+    const { user_phone, code, complexity } = checked.values;
+    const now = clock();
+    if (merchantByPhone(db, user_phone)) return fail('phoneTaken');
+    const refused = consumeCode(db, user_phone, 'register', code, now);
+    if (refused) return refused;
+    insertMerchant(
+      db,
+      {
+        merch_id: nextMerchantId(db),
+        user_phone,
+        holder_name: '',
+        pwd_hash: pwdHash,
+        complexity,
+        business_type: DEFAULT_BUSINESS_TYPE,
+        business_title: DEFAULT_BUSINESS_TITLE,
+        auth_status: '00',
+        created_at: now,
+      },
+      {
+        merch_name: '',
+        shop_name: '',
+        contact_name: '',
+        contact_phone: user_phone,
+        address: '',
+        business_scope: '',
+        insert_date: dateText(now),
+        auth_status: '00',
+      },
+    );
+    return ok({}, { msg: '注册成功' });
+  },
+  ({ params }) => newPasswordHash(params.user_pwd),
+);
 
-export const retrievePassword = publicEndpoint(({ db, clock, params }) => {
-  const checked = checkFields(params, {
-    user_phone: rules.phone,
-    code: rules.smsCode,
-    new_password: rules.digest,
-    complexity: rules.complexity,
-  });
-  if (!checked.ok) return checked.reply;
-  const { user_phone, code, new_password, complexity } = checked.values;
-  const merchant = merchantByPhone(db, user_phone);
-  if (!merchant) return fail('noAccount');
-  const refused = consumeCode(db, user_phone, 'pwdretrieve', code, clock());
-  if (refused) return refused;
-  setPassword(
-    db,
-    merchant.merch_id,
-    hashLoginDigest(loginDigestFromSingle(new_password)),
-    complexity,
-  );
-  endSessions(db, merchant.merch_id);
-  return ok({}, { msg: '密码已重置' });
-});
+export const retrievePassword = publicEndpoint(
+  ({ db, clock, params }, pwdHash: string) => {
+    const checked = checkFields(params, {
+      user_phone: rules.phone,
+      code: rules.smsCode,
+      new_password: rules.digest,
+      complexity: rules.complexity,
+    });
+    if (!checked.ok) return checked.reply;
+    const { user_phone, code, complexity } = checked.values;
+    const merchant = merchantByPhone(db, user_phone);
+    if (!merchant) return fail('noAccount');
+    const refused = consumeCode(db, user_phone, 'pwdretrieve', code, clock());
+    if (refused) return refused;
+    setPassword(db, merchant.merch_id, pwdHash, complexity);
+    endSessions(db, merchant.merch_id);
+    return ok({}, { msg: '密码已重置' });
+  },
+  ({ params }) => newPasswordHash(params.new_password),
+);

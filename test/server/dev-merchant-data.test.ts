@@ -59,13 +59,21 @@ describe('sessions', () => {
     expect((await service.call(path, {}, { token: 'forged-token' })).code).toBe('2001');
   });
 
-  it('accepts the cookie, the header, a bearer token and the data field', async () => {
+  it('accepts the cookie, the header, a bearer token and a field of a POST body', async () => {
     const params = `params=${encodeURIComponent('{"page_index":"1"}')}`;
     const ways: [string, RequestInit][] = [
       [`?${params}`, { headers: { cookie: `tavi_session=${token}` } }],
       [`?${params}`, { headers: { 'x-session-token': token } }],
       [`?${params}`, { headers: { authorization: `Bearer ${token}` } }],
-      [`?${params}&token=${token}`, {}],
+      ['', { method: 'POST', body: new URLSearchParams({ params: '{"page_index":"1"}', token }) }],
+      [
+        '',
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ params: { page_index: '1' }, token }),
+        },
+      ],
     ];
     for (const [query, init] of ways) {
       const response = await service.app.request(

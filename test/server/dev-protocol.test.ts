@@ -176,7 +176,8 @@ describe('paths', () => {
     });
     expect(reply.code).toBe('0000');
     const failed = await broken.app.request(
-      `/tavi-payment/custservice/affiche/read?jsonp=cb&token=${reply.result && (reply.result as { token: string }).token}&params=${encodeURIComponent('{"pageNumber":"1","pageSize":"10"}')}`,
+      `/tavi-payment/custservice/affiche/read?jsonp=cb&params=${encodeURIComponent('{"pageNumber":"1","pageSize":"10"}')}`,
+      { headers: { 'X-Session-Token': (reply.result as { token: string }).token } },
     );
     const body = await failed.text();
     expect(body).toBe('/**/cb({"code":"1099","msg":"服务暂时不可用，请稍后再试"});');

@@ -1,0 +1,318 @@
+// What the development service refuses before it runs an endpoint: requests that a browser
+// marks as another site's or origin's, oversized bodies, a flood of code requests; and how
+// a request's one session credential is found.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ServiceReply } from '../../src/shared/service.ts';
+import { HAND_OVER_PATH } from '../../src/shared/service.ts';
+import { createApp } from '../../dev/app.ts';
+import type { NodeBindings } from '../../dev/outbox/guard.ts';
+import { loginDigest } from '../../dev/service/digest.ts';
+import {
+  CODE_REQUEST_WINDOW_MS,
+  CODE_REQUESTS_PER_CLIENT,
+  DEMO_PHONE,
+  MAX_BODY_BYTES,
+} from '../../dev/settings.ts';
+import { DEMO_MERCH_ID, loopback, startService, type TestService } from './support/dev-service.ts';
+
+let service: TestService;
+let token: string;
+beforeEach(async () => {
+  service = startService();
+  token = await service.login();
+});
+afterEach(() => service.close());
+
+const query = (params: Record<string, string>, extra = ''): string =>
+  `params=${encodeURIComponent(JSON.stringify(params))}${extra}`;
+const loginQuery = (password: string): string =>
+  query({ login_name: DEMO_PHONE, user_pwd: loginDigest(password) });
+
+/** Sends a request to the service and reads its reply (JSONP unwrapped). */
+async function send(
+  path: string,
+  init: RequestInit = {},
+  env: NodeBindings = loopback,
+  app = service.app,
+): Promise<{ reply: ServiceReply<unknown>; response: Response }> {
+  const response = await app.request(`/tavi-payment/${path}`, init, env);
+  const text = await response.text();
+  const json = /^\/\*\*\/\w+\((.*)\);$/s.exec(text)?.[1] ?? text;
+  return { reply: JSON.parse(json) as ServiceReply<unknown>, response };
+}
+
+const count = (sql: string): number => (service.db.prepare(sql).get() as { n: number }).n;
+
+/** A `<script>` tag on a page served by another port of this machine: same site, not same origin. */
+const otherPort = (cookie: string): Record<string, string> => ({
+  'sec-fetch-site': 'same-site',
+  'sec-fetch-mode': 'no-cors',
+  'sec-fetch-dest': 'script',
+  referer: 'http://127.0.0.1:5555/',
+  cookie,
+});
+/** A top-level navigation from another site: a link or a GET form; Lax cookies go along. */
+const crossSiteNavigation = (cookie: string): Record<string, string> => ({
+  'sec-fetch-site': 'cross-site',
+  'sec-fetch-mode': 'navigate',
+  'sec-fetch-dest': 'document',
+  referer: 'https://elsewhere.example/',
+  cookie,
+});
+
+describe('pages of other sites and origins', () => {
+  const cookie = (): string => `tavi_session=${token}`;
+  const from = [
+    ['a page on another loopback port', otherPort],
+    ['a cross-site top-level navigation', crossSiteNavigation],
+  ] as const;
+
+  it.each(from)('%s cannot read the merchant\u2019s data', async (_name, headers) => {
+    const { reply } = await send(
+      `custservice/history/cash?${query({ page_index: '1' })}&jsonp=cb`,
+      {
+        headers: headers(cookie()),
+      },
+    );
+    expect(reply).toEqual({ code: '1004', msg: '请求来源不被允许，请从本服务的页面访问' });
+  });
+
+  it.each(from)('%s cannot mark an announcement read nor hand over', async (_name, headers) => {
+    const before = count('SELECT COUNT(*) AS n FROM affiche_read');
+    const applications = count('SELECT COUNT(*) AS n FROM application');
+    const mark = await send(`custservice/affiche/insert?${query({ affiche_id: '1' })}`, {
+      headers: headers(cookie()),
+    });
+    const handOver = await send(`${HAND_OVER_PATH}?${query({ merch_id: DEMO_MERCH_ID })}`, {
+      headers: headers(cookie()),
+    });
+    expect([mark.reply.code, handOver.reply.code]).toEqual(['1004', '1004']);
+    expect(count('SELECT COUNT(*) AS n FROM affiche_read')).toBe(before);
+    expect(count('SELECT COUNT(*) AS n FROM application')).toBe(applications);
+  });
+
+  it.each(from)('%s cannot sign in', async (_name, headers) => {
+    const { reply, response } = await send(`public/custservice/login?${loginQuery('abc123')}`, {
+      headers: headers(''),
+    });
+    expect(reply.code).toBe('1004');
+    expect(response.headers.get('set-cookie')).toBeNull();
+  });
+
+  it.each(from)('%s cannot lock an account nor send codes', async (_name, headers) => {
+    const messages = count('SELECT COUNT(*) AS n FROM outbox');
+    for (let i = 0; i < 6; i += 1) {
+      const { reply } = await send(`public/custservice/login?${loginQuery('wrong1')}`, {
+        headers: headers(''),
+      });
+      expect(reply.code).toBe('1004');
+    }
+    const code = await send(
+      `public/phone/code?${query({ user_phone: '13912345678', type: 'register' })}`,
+      { headers: headers('') },
+    );
+    expect(code.reply.code).toBe('1004');
+    expect(count('SELECT COUNT(*) AS n FROM outbox')).toBe(messages);
+    expect((await send(`public/custservice/login?${loginQuery('abc123')}`)).reply.code).toBe(
+      '0000',
+    );
+  });
+
+  it('refuses a cross-site form POST before reading its body', async () => {
+    const { reply } = await send('public/custservice/login', {
+      method: 'POST',
+      headers: { 'sec-fetch-site': 'cross-site', origin: 'https://elsewhere.example' },
+      body: new URLSearchParams({ params: '{}' }),
+    });
+    expect(reply.code).toBe('1004');
+  });
+
+  it.each([
+    ['the server\u2019s own pages', { 'sec-fetch-site': 'same-origin' }],
+    ['an address typed by the user', { 'sec-fetch-site': 'none' }],
+    ['a host, which sends no such header', {}],
+  ])('answers %s as before', async (_name, headers) => {
+    const { reply } = await send(`custservice/history/cash?${query({ page_index: '1' })}`, {
+      headers: { ...headers, cookie: `tavi_session=${token}` },
+    });
+    expect(reply.code).toBe('0000');
+  });
+
+  describe('with an origin listed in the setting', () => {
+    const listed = 'http://127.0.0.1:5173';
+    const appWith = () =>
+      createApp({
+        db: service.db,
+        clock: () => service.now,
+        wwwDir: service.dir,
+        allowedOrigins: [listed],
+      });
+
+    it.each([
+      ['its script tag (the Referer\u2019s origin)', { referer: `${listed}/modules/x/index.html` }],
+      ['its request with an Origin', { origin: listed }],
+    ])('lets through %s', async (_name, from) => {
+      const { reply } = await send(
+        `custservice/history/cash?${query({ page_index: '1' })}&jsonp=cb`,
+        { headers: { 'sec-fetch-site': 'same-site', cookie: `tavi_session=${token}`, ...from } },
+        loopback,
+        appWith(),
+      );
+      expect(reply.code).toBe('0000');
+    });
+
+    it.each([
+      ['another origin', { referer: 'http://127.0.0.1:5555/' }],
+      ['an opaque origin', { origin: 'null' }],
+      ['a page that sends no origin at all', {}],
+      ['a Referer that is no address', { referer: 'not an address' }],
+    ])('still refuses %s', async (_name, from) => {
+      const { reply } = await send(
+        `custservice/history/cash?${query({ page_index: '1' })}`,
+        { headers: { 'sec-fetch-site': 'cross-site', cookie: `tavi_session=${token}`, ...from } },
+        loopback,
+        appWith(),
+      );
+      expect(reply.code).toBe('1004');
+    });
+  });
+});
+
+describe('body limit', () => {
+  const padded = (bytes: number) =>
+    new URLSearchParams({ params: '{"page_index":"1"}', pad: 'x'.repeat(bytes) });
+
+  it.each([
+    ['a form', () => ({ headers: { 'x-session-token': token }, body: padded(MAX_BODY_BYTES) })],
+    [
+      'a JSON body',
+      () => ({
+        headers: { 'x-session-token': token, 'content-type': 'application/json' },
+        body: JSON.stringify({ params: { page_index: '1' }, pad: 'x'.repeat(MAX_BODY_BYTES) }),
+      }),
+    ],
+    [
+      'a body sent in chunks, without a length',
+      () => {
+        const chunk = new TextEncoder().encode('x'.repeat(16 * 1024));
+        let left = MAX_BODY_BYTES / chunk.length + 1;
+        return {
+          headers: {
+            'x-session-token': token,
+            'content-type': 'application/x-www-form-urlencoded',
+          },
+          body: new ReadableStream<Uint8Array>({
+            pull(controller) {
+              if (left-- > 0) controller.enqueue(chunk);
+              else controller.close();
+            },
+          }),
+          duplex: 'half',
+        };
+      },
+    ],
+  ])('answers a failure reply to %s over the limit', async (_name, init) => {
+    const { reply } = await send('custservice/history/cash', {
+      method: 'POST',
+      ...(init() as RequestInit),
+    });
+    expect(reply).toEqual({ code: '1005', msg: '请求内容过大' });
+  });
+
+  it('reads a body just under the limit', async () => {
+    const { reply } = await send('custservice/history/cash', {
+      method: 'POST',
+      headers: { 'x-session-token': token },
+      body: padded(MAX_BODY_BYTES - 100),
+    });
+    expect(reply.code).toBe('0000');
+  });
+
+  it('limits the outbox\u2019s control too', async () => {
+    const response = await service.app.request(
+      '/dev/outbox/applications/1',
+      {
+        method: 'POST',
+        headers: { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' },
+        body: new URLSearchParams({ status: '02', note: 'x'.repeat(MAX_BODY_BYTES) }),
+      },
+      loopback,
+    );
+    expect(response.status).toBe(413);
+  });
+});
+
+describe('session credentials', () => {
+  const history = `custservice/history/cash?${query({ page_index: '1' })}`;
+  const live = (): string => `tavi_session=${token}`;
+
+  it.each([
+    ['a dead X-Session-Token', () => ({ headers: { 'x-session-token': 'dead', cookie: live() } })],
+    ['a dead bearer token', () => ({ headers: { authorization: 'Bearer dead', cookie: live() } })],
+    [
+      'a dead token in the body',
+      () => ({
+        method: 'POST',
+        headers: { cookie: live() },
+        body: new URLSearchParams({ params: '{"page_index":"1"}', token: 'dead' }),
+      }),
+    ],
+  ])('refuses %s even beside a live cookie', async (_name, init) => {
+    expect((await send(history, init())).reply.code).toBe('2001');
+  });
+
+  it('takes a live header before a dead cookie', async () => {
+    const { reply } = await send(history, {
+      headers: { 'x-session-token': token, cookie: 'tavi_session=dead' },
+    });
+    expect(reply.code).toBe('0000');
+  });
+
+  it('never takes a token from the address', async () => {
+    expect((await send(`${history}&token=${token}`)).reply.code).toBe('2001');
+    expect((await send(`${history}&token=${token}&jsonp=cb`)).reply.code).toBe('2001');
+    const post = await send(`custservice/history/cash?token=${token}`, {
+      method: 'POST',
+      body: new URLSearchParams({ params: '{"page_index":"1"}' }),
+    });
+    expect(post.reply.code).toBe('2001');
+  });
+});
+
+describe('code requests', () => {
+  const client = (address: string): NodeBindings => ({
+    incoming: { socket: { remoteAddress: address } },
+  });
+  const ask = (n: number, env: NodeBindings) =>
+    send(
+      `public/phone/code?${query({ user_phone: `1391000${String(n).padStart(4, '0')}`, type: 'register' })}`,
+      {},
+      env,
+    );
+
+  it('are limited per client', async () => {
+    const codes: string[] = [];
+    for (let n = 0; n <= CODE_REQUESTS_PER_CLIENT; n += 1)
+      codes.push((await ask(n, client('127.0.0.1'))).reply.code);
+    expect(codes.slice(0, -1).every((code) => code === '0000')).toBe(true);
+    expect(codes.at(-1)).toBe('3005');
+    const messages = count('SELECT COUNT(*) AS n FROM outbox');
+    expect(messages).toBe(CODE_REQUESTS_PER_CLIENT);
+    // Another client is not held back; the first one is again once the window has passed.
+    expect((await ask(100, client('127.0.0.2'))).reply.code).toBe('0000');
+    service.advance(CODE_REQUEST_WINDOW_MS);
+    expect((await ask(101, client('127.0.0.1'))).reply.code).toBe('0000');
+  });
+});
+
+describe('password checks at the same time', () => {
+  const login = (password: string) =>
+    send(`public/custservice/login?${loginQuery(password)}`).then(({ reply }) => reply.code);
+
+  it('count every failure, and lock after five', async () => {
+    const codes = await Promise.all(Array.from({ length: 10 }, () => login('wrong1')));
+    expect(codes.filter((code) => code === '4001')).toHaveLength(4);
+    expect(codes.filter((code) => code === '4002')).toHaveLength(6);
+    expect(await login('abc123')).toBe('4002');
+  });
+});
