@@ -18,3 +18,9 @@ export const DEV_SERVER_ROOT = '';
  * with "/resource/images/bank/" and resolve against the page's own origin.
  */
 export const BANK_IMAGE_ROOT = '';
+
+/**
+ * How long the settlement screens wait for the host's answer to a hand-over
+ * (`getTicketMsg`) before they enable the submit button again, with a toast.
+ */
+export const HAND_OVER_TIMEOUT_MS = 30_000;

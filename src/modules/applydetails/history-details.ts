@@ -1,0 +1,49 @@
+// The application details sub-page (#details) of the history: the application's amounts,
+// its transaction and its status; a failed settlement ("07") shows the reason.
+import type { Page } from '../../core/types.ts';
+import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
+import { fillAppliedFields, presentText } from '../applied-fields.ts';
+import { businessTypeText } from '../code-tables.ts';
+import { detailsRecord } from '../list-paging.ts';
+import { textOf } from '../record-text.ts';
+import { acceptReply } from '../reply-check.ts';
+import { byId, sectionOfPage, setShown, setTexts } from '../screen-text.ts';
+
+const SETTLE_FAILED = '07';
+
+export function historyDetailsInit(merchId: string): (this: Page) => void {
+  return function init(this: Page) {
+    const section = sectionOfPage(this.id);
+    if (!section) return;
+    const busType = this.param.bus_type ?? '';
+    const params = {
+      merch_id: merchId,
+      tran_ls: this.param.tran_Ls ?? '',
+      tran_date: this.param.tran_date ?? '',
+      business_type: busType,
+    } satisfies AppliedInfoParams;
+    window.Orbel.ajax({
+      url: 'custservice/t0/info/already',
+      data: { params },
+      success: (reply) => getApplyDetail(section, busType, reply),
+    });
+  };
+}
+
+function getApplyDetail(section: HTMLElement, busType: string, reply: ServiceReply<unknown>): void {
+  if (!acceptReply(reply, window.Orbel)) return;
+  // The record is the result itself; a reply without one leaves the sub-page as it started.
+  const record = detailsRecord(reply, 'result');
+  if (!record) return;
+  fillAppliedFields(section, record, 'historyDetails');
+  // The link's code names the type; one without a text shows the reply's own value.
+  setTexts(section, {
+    doneBusType: businessTypeText(busType) ?? textOf(record.business_type),
+  });
+  // The service writes "null" for a reason it does not have; such a row is left out.
+  const reason = presentText(record, 'verify_info');
+  if (textOf(record.status) === SETTLE_FAILED && reason !== undefined) {
+    setTexts(section, { failedText: reason });
+    setShown(byId(section, 'failedReason'), true);
+  }
+}

@@ -1,0 +1,100 @@
+// The application history list: filtered by business type and status, ten a page. A
+// search starts the list afresh; load more keeps the filters of the last search.
+import type { RenderRecord } from '../../core/render.ts';
+import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
+import { closestFrom, getDataValue, listenOnBody } from '../../core/dom.ts';
+import { shownCodeText } from '../code-tables.ts';
+import { moneyText } from '../detail-fields.ts';
+import { pagedList, showApplyPage } from '../apply-paging.ts';
+import { createLatestSearch } from '../latest-search.ts';
+import { listRecords, type ListRecord } from '../list-paging.ts';
+import { shortDate, shortTime, textOf } from '../record-text.ts';
+import { acceptReply } from '../reply-check.ts';
+import { setShown } from '../screen-text.ts';
+
+const SETTLED = '05';
+
+const listIds = {
+  notice: 'allApplyInfo',
+  list: 'allApplyList',
+  more: 'allMore',
+  template: 'allApplyItem',
+};
+
+let merchId = '';
+let page = 1;
+/** A business type code, "" for all types, or undefined: left out of the request. */
+let typeFilter: string | undefined = '';
+let statusFilter = SETTLED;
+/** A reply to a search since overtaken is dropped, not appended to the new list. */
+const latest = createLatestSearch();
+
+export function showApplyList(pageIndex: number): void {
+  const params: Record<string, string> = {
+    merch_id: merchId,
+    page_index: String(pageIndex),
+    ...(typeFilter === undefined ? {} : { business_type: typeFilter }),
+    status: statusFilter,
+  } satisfies HistoryParams;
+  window.Orbel.ajax({
+    url: 'custservice/history/cash',
+    data: { params },
+    success: latest.guard(GetApplyList),
+  });
+}
+
+function GetApplyList(reply: ServiceReply<unknown>): void {
+  if (!acceptReply(reply, window.Orbel)) return;
+  const target = pagedList(listIds);
+  if (target) showApplyPage(target, listRecords(reply.result, 'tran_list').map(listItem));
+}
+
+function listItem(record: ListRecord): RenderRecord {
+  const text = (name: string) => textOf(record[name]);
+  return {
+    tran_ls: text('tran_ls'),
+    tran_date: text('tran_date'),
+    business_type: text('business_type'),
+    amount: moneyText(record, 'tran_amt'),
+    shortDate: shortDate(text('apply_date')),
+    shortTime: shortTime(text('apply_time')),
+    businessText: shownCodeText('historyList', 'businessType', text('business_type')),
+    statusText: shownCodeText('historyList', 'status', text('status')),
+  };
+}
+
+/** The data value of a filter's picked entry; undefined while none has been picked. */
+function picked(id: string): string | undefined {
+  const input = document.getElementById(id);
+  return input ? getDataValue(input) : undefined;
+}
+
+class Search implements EventListenerObject {
+  handleEvent(event: Event): void {
+    if (!closestFrom(event.target, '#searchBtn')) return;
+    page = 1;
+    typeFilter = picked('bus_type');
+    statusFilter = picked('apply_status') ?? SETTLED;
+    latest.start();
+    const target = pagedList(listIds);
+    if (target) {
+      target.list.textContent = '';
+      setShown(target.more, false);
+    }
+    showApplyList(page);
+  }
+}
+
+class LoadMore implements EventListenerObject {
+  handleEvent(event: Event): void {
+    if (closestFrom(event.target, '#allMore')) showApplyList((page += 1));
+  }
+}
+
+/** Binds the search and load more, and loads the settled applications of every type. */
+export function startHistoryList(merchant: string): void {
+  merchId = merchant;
+  listenOnBody(window.Orbel.CLICK, new Search());
+  listenOnBody(window.Orbel.CLICK, new LoadMore());
+  showApplyList(page);
+}

@@ -1,0 +1,98 @@
+// The applied-transaction details sub-page (#donedetails): an application's amounts, its
+// transaction and its way through audit and settlement; one that failed its audit ("06")
+// may be applied for again.
+import type { Page } from '../../core/types.ts';
+import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
+import { presentText, fillAppliedFields, showStatus } from '../applied-fields.ts';
+import { shownCodeText } from '../code-tables.ts';
+import { dateText, timeText } from '../detail-fields.ts';
+import { detailsRecord, type ListRecord } from '../list-paging.ts';
+import { textOf } from '../record-text.ts';
+import { acceptReply } from '../reply-check.ts';
+import { byId, sectionOfPage, setShown, setTexts } from '../screen-text.ts';
+import type { ApplyState } from './apply-state.ts';
+import { offerHandOver } from './hand-over.ts';
+import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
+
+const SETTLED = '05';
+const AUDIT_FAILED = '06';
+
+export function appliedDetailsInit(state: ApplyState): (this: Page) => void {
+  return function init(this: Page) {
+    const section = sectionOfPage(this.id);
+    if (!section) return;
+    const link = linkOf(this.param);
+    const params = {
+      merch_id: state.merchId,
+      tran_date: link.tranDate,
+      tran_ls: link.tranLs,
+      business_type: state.businessType,
+    } satisfies AppliedInfoParams;
+    window.Orbel.ajax({
+      url: 'custservice/t0/info/already',
+      data: { params },
+      success: (reply) => GetDoneDetails(state, section, link, reply),
+    });
+  };
+}
+
+function GetDoneDetails(
+  state: ApplyState,
+  section: HTMLElement,
+  link: TransactionLink,
+  reply: ServiceReply<unknown>,
+): void {
+  if (!acceptReply(reply, window.Orbel)) return;
+  // The record is the result itself; a reply without one leaves the sub-page as it started.
+  const record = detailsRecord(reply, 'result');
+  if (!record) return;
+  fillAppliedFields(section, record, 'appliedDetails');
+  if (link.businessType !== '') {
+    setTexts(section, {
+      doneBusType: shownCodeText('appliedDetails', 'businessType', link.businessType),
+    });
+    setShown(byId(section, 'donebusType'), true);
+  }
+  const status = textOf(record.status);
+  if (status === SETTLED) {
+    setTexts(section, {
+      donesettleDate: dateText(record, 'settle_date'),
+      donesettleTime: timeText(record, 'settle_time'),
+    });
+    setShown(byId(section, 'settleStyle'), true);
+  }
+  if (status === AUDIT_FAILED) offerReapplication(state, section, link, record);
+}
+
+/** Audit information: the cause and the further text, joined by "," when both count. */
+function auditInfo(record: ListRecord): string | undefined {
+  const present = [presentText(record, 'auditing_cause'), presentText(record, 'verify_info')];
+  const texts = present.filter((text): text is string => text !== undefined);
+  return texts.length === 0 ? undefined : texts.join(',');
+}
+
+function offerReapplication(
+  state: ApplyState,
+  section: HTMLElement,
+  link: TransactionLink,
+  record: ListRecord,
+): void {
+  const info = auditInfo(record);
+  const infoRow = byId(section, 'statusInfo');
+  if (info !== undefined) {
+    setTexts(section, { donetranInfo: info });
+    setShown(infoRow, true);
+  }
+  const area = byId(section, 'donecontinuePay');
+  const button = byId<HTMLButtonElement>(section, 'reapplySubmit');
+  if (!area || !button) return;
+  setShown(area, true);
+  offerHandOver(button, {
+    ticket: ticketOf(state.merchId, link, record, 'invoice_no'),
+    accepted() {
+      setShown(area, false);
+      showStatus(section, '已申请', '');
+      setShown(infoRow, false);
+    },
+  });
+}

@@ -1,0 +1,109 @@
+// The can-apply details sub-page (#details): a transaction's amounts and fees and, when it
+// may be applied for, the submit that hands the application over to the host.
+import type { Page } from '../../core/types.ts';
+import type { ServiceReply, T0DetailsParams } from '../../shared/service.ts';
+import { shownCodeText } from '../code-tables.ts';
+import { dateText, fillAmounts, timeText } from '../detail-fields.ts';
+import { detailsRecord, type ListRecord } from '../list-paging.ts';
+import { textOf } from '../record-text.ts';
+import { acceptReply } from '../reply-check.ts';
+import { byId, sectionOfPage, setShown, setTexts } from '../screen-text.ts';
+import type { ApplyState } from './apply-state.ts';
+import { offerHandOver } from './hand-over.ts';
+import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
+
+interface DetailsLink extends TransactionLink {
+  /** "1": already applied for; "0": not yet. */
+  flag: string;
+}
+
+export function canApplyDetailsInit(state: ApplyState): (this: Page) => void {
+  return function init(this: Page) {
+    const section = sectionOfPage(this.id);
+    if (!section) return;
+    const link: DetailsLink = { ...linkOf(this.param), flag: this.param.flag ?? '' };
+    const params = {
+      merch_id: state.merchId,
+      term_id: link.termId,
+      tran_ls: link.tranLs,
+      tran_date: link.tranDate,
+      business_type: state.businessType,
+    } satisfies T0DetailsParams;
+    window.Orbel.ajax({
+      url: 'custservice/t0/details',
+      data: { params },
+      success: (reply) => getTodayList(state, section, link, reply),
+    });
+  };
+}
+
+function getTodayList(
+  state: ApplyState,
+  section: HTMLElement,
+  link: DetailsLink,
+  reply: ServiceReply<unknown>,
+): void {
+  if (!acceptReply(reply, window.Orbel)) return;
+  // A reply without its record leaves the sub-page as it started.
+  const record = detailsRecord(reply.result, 'tran_list');
+  if (!record) return;
+  fillDetails(section, record);
+  decideSubmit(state, section, link, record);
+}
+
+function fillDetails(section: HTMLElement, record: ListRecord): void {
+  fillAmounts(
+    section,
+    { real: 'tranAmt', amount: 'transAmt', tranFee: 'tranBrokerage', t0Fee: 'applyBroke' },
+    record,
+  );
+  const text = (name: string) => textOf(record[name]);
+  setTexts(section, {
+    tranType: shownCodeText('canApplyDetails', 'tranType', text('tran_type')),
+    tranStatus: shownCodeText('canApplyDetails', 'tranFlag', text('tran_flag')),
+    tranDate: dateText(record, 'tran_date'),
+    tranTime: timeText(record, 'tran_time'),
+    trantermSerial: text('term_serial'),
+    tranhostLs: text('host_serial'),
+    termId: text('term_id'),
+    tranLs: text('tran_ls'),
+  });
+}
+
+/** Shows "已申请", and the business type text when there is one to show. */
+function showApplied(section: HTMLElement, businessText: string | undefined): void {
+  setShown(byId(section, 'applyFlagRow'), true);
+  if (businessText === undefined) return;
+  setTexts(section, { BusType: businessText });
+  setShown(byId(section, 'busTypeRow'), true);
+}
+
+function decideSubmit(
+  state: ApplyState,
+  section: HTMLElement,
+  link: DetailsLink,
+  record: ListRecord,
+): void {
+  const area = byId(section, 'continuePay');
+  const button = byId<HTMLButtonElement>(section, 'applySubmit');
+  if (textOf(record.tran_flag) === '0' && link.flag === '0') {
+    if (!area || !button) return;
+    setShown(area, true);
+    offerHandOver(button, {
+      ticket: ticketOf(state.merchId, link, record, 'term_serial'),
+      accepted() {
+        setShown(area, false);
+        showApplied(section, state.businessText);
+      },
+    });
+    return;
+  }
+  setShown(area, false);
+  if (link.flag !== '1') return;
+  showApplied(
+    section,
+    link.businessType === ''
+      ? undefined
+      : shownCodeText('canApplyDetails', 'businessType', link.businessType),
+  );
+}
