@@ -2,7 +2,6 @@
 // search starts the list afresh; load more keeps the filters of the last search.
 import type { RenderRecord } from '../../core/render.ts';
 import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
-import { closestFrom, getDataValue, listenOnBody } from '../../core/dom.ts';
 import { shownCodeText } from '../code-tables.ts';
 import { moneyText } from '../detail-fields.ts';
 import { pagedList, showApplyPage } from '../apply-paging.ts';
@@ -11,6 +10,8 @@ import { listRecords, type ListRecord } from '../list-paging.ts';
 import { shortDate, shortTime, textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
 import { setShown } from '../screen-text.ts';
+
+const { closestFrom, getDataValue, listenOnBody } = window.Orbel.dom;
 
 const SETTLED = '05';
 

@@ -3,7 +3,6 @@
 // mode travels with each request, so replies in any order fill the list they answer.
 import type { RenderRecord } from '../../core/render.ts';
 import type { ServiceReply, T0ListParams } from '../../shared/service.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { shownCodeText } from '../code-tables.ts';
 import { moneyText } from '../detail-fields.ts';
 import { pagedList, showApplyPage, type PagedList } from '../apply-paging.ts';
@@ -11,6 +10,8 @@ import { listRecords, type ListRecord } from '../list-paging.ts';
 import { shortDate, shortTime, textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
 import type { ApplyState } from './apply-state.ts';
+
+const { closestFrom, listenOnBody } = window.Orbel.dom;
 
 type ListMode = 0 | 1;
 

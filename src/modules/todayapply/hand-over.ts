@@ -2,11 +2,12 @@
 // of the sub-pages. A button hands over once at a time: it stays disabled until the host
 // answers or, should the host never answer, until the wait runs out.
 import type { TicketMsg } from '../../core/host-contract.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { HAND_OVER_TIMEOUT_MS } from '../../settings.ts';
 import { textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
 import { toastText } from '../screen-text.ts';
+
+const { closestFrom, listenOnBody } = window.Orbel.dom;
 
 export interface HandOver {
   ticket: TicketMsg;
