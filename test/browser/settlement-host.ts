@@ -221,3 +221,11 @@ export function appliedInfoReply(fields: Record<string, unknown> = {}): ServiceR
 export function isShown(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).isVisible();
 }
+
+/** The texts of the elements with these ids; null for an id the page lacks. */
+export function textsOf(page: Page, ids: readonly string[]): Promise<(string | null)[]> {
+  return page.evaluate(
+    (list) => list.map((id) => document.getElementById(id)?.textContent ?? null),
+    ids,
+  );
+}

@@ -1,0 +1,282 @@
+// The can-apply details sub-page under the Android and iOS hosts: its request, its fields,
+// when it offers the submit, the hand-over record, and the host's answer, refusal or silence.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { HAND_OVER_TIMEOUT_MS } from '../../src/settings.ts';
+import { launchBrowser } from './support/browser.ts';
+import { installClock, pauseClock } from './support/clock.ts';
+import {
+  DEMO_CONFIG,
+  answer,
+  openScreen,
+  phones,
+  requestsReach,
+  t0DetailsReply,
+  ticketCalls,
+  toasts,
+  textsOf as texts,
+  type Phone,
+  type ScreenOptions,
+} from './settlement-host.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const DETAILS = 'custservice/t0/details';
+
+function detailsHash(flag: string, businessType = 'T0'): string {
+  const link = `termId=10260001&tranLs=100001&tranDate=20260615&tranTime=093005`;
+  return `#details?${link}&flag=${flag}&businessType=${businessType}`;
+}
+
+const openDetails = (setting: Phone, hash: string, options: ScreenOptions = {}) =>
+  openScreen(browser, setting, 'todayapply/index.html', {
+    replies: { [DETAILS]: t0DetailsReply() },
+    hash,
+    ...options,
+  });
+
+describe.each(phones)('can-apply details (%s)', (setting) => {
+  it('asks for the linked transaction with the preference\u2019s business type', async () => {
+    const screen = await openDetails(setting, detailsHash('0', 'D1'), { replies: {} });
+    const requests = await requestsReach(screen.page, 2);
+    const details = requests.find((request) => request.url === DETAILS)!;
+    expect(Object.entries(details.params)).toEqual([
+      ['merch_id', DEMO_CONFIG.merch_id],
+      ['term_id', '10260001'],
+      ['tran_ls', '100001'],
+      ['tran_date', '20260615'],
+      ['business_type', 'T0'],
+    ]);
+    await screen.context.close();
+  });
+
+  it('fills the amounts, fees and transaction fields', async () => {
+    const screen = await openDetails(setting, detailsHash('0'));
+    await screen.page.waitForSelector('#continuePay:visible');
+    const ids = ['tranAmt', 'transAmt', 'tranBrokerage', 'applyBroke', 'tranType', 'tranStatus'];
+    expect(await texts(screen.page, ids)).toEqual([
+      '991.50',
+      '交易金额：1000.00',
+      '交易手续费(0.60%)：6.00',
+      '提现手续费(0.25%)：2.50',
+      '消费',
+      '正常 ',
+    ]);
+    expect(
+      await texts(screen.page, [
+        'tranDate',
+        'tranTime',
+        'trantermSerial',
+        'tranhostLs',
+        'termId',
+        'tranLs',
+      ]),
+    ).toEqual(['2026-06-15', '09:30:05', '123456', '260615000123', '10260001', '100001']);
+    const labels = await screen.page.$$eval('#details dt', (dts) =>
+      dts.map((dt) => dt.textContent),
+    );
+    expect(labels.slice(3, 7)).toEqual([
+      '凭\u00a0\u00a0证\u00a0\u00a0号：',
+      '参\u00a0\u00a0考\u00a0\u00a0号：',
+      '终\u00a0\u00a0端\u00a0\u00a0号：',
+      '流\u00a0\u00a0水\u00a0\u00a0号：',
+    ]);
+    await screen.context.close();
+  });
+
+  it.each([
+    ['s', '处理中', '02', ''],
+    ['F', '失败', '11', '预授权撤销'],
+    ['x', '', '99', ''],
+  ])(
+    'shows result %s as "%s" and leaves unlisted codes empty',
+    async (flag, text, type, typeText) => {
+      const screen = await openDetails(setting, detailsHash('0'), {
+        replies: { [DETAILS]: t0DetailsReply({ tran_flag: flag, tran_type: type, tran_time: '' }) },
+      });
+      await screen.page.waitForFunction(() => document.getElementById('tranAmt')?.textContent);
+      expect(await texts(screen.page, ['tranStatus', 'tranType', 'tranDate', 'tranTime'])).toEqual([
+        text,
+        typeText,
+        '2026-06-15',
+        '',
+      ]);
+      await screen.context.close();
+    },
+  );
+
+  it.each([
+    // result, link flag, link business type: submit offered, "申请状态：" row, "提现类型：" text
+    ['0', '0', 'T0', true, false, null],
+    ['0', '1', 'D0', false, true, '瞬汇'],
+    ['0', '1', '', false, true, null],
+    ['0', '1', 'T1', false, true, ''],
+    ['1', '0', 'T0', false, false, null],
+    ['s', '0', 'T0', false, false, null],
+    ['1', '1', 'D1', false, true, '休汇'],
+    ['0', '2', 'T0', false, false, null],
+    ['0', '', 'T0', false, false, null],
+  ] as const)(
+    'result %s with link flag "%s" and business type "%s": submit %s',
+    async (tranFlag, flag, businessType, offered, appliedRow, businessText) => {
+      const screen = await openDetails(setting, detailsHash(flag, businessType), {
+        replies: { [DETAILS]: t0DetailsReply({ tran_flag: tranFlag }) },
+      });
+      await screen.page.waitForFunction(() => document.getElementById('tranAmt')?.textContent);
+      expect(await screen.page.isVisible('#continuePay')).toBe(offered);
+      if (offered) expect(await screen.page.isEnabled('#applySubmit')).toBe(true);
+      expect(await screen.page.isVisible('#applyFlagRow')).toBe(appliedRow);
+      expect(await screen.page.textContent('#applyFlag')).toBe('已申请');
+      expect(await screen.page.isVisible('#busTypeRow')).toBe(businessText !== null);
+      if (businessText !== null)
+        expect(await screen.page.textContent('#BusType')).toBe(businessText);
+      await screen.context.close();
+    },
+  );
+
+  it('hands over the eleven texts in order, amounts with two decimals and codes', async () => {
+    const screen = await openDetails(setting, detailsHash('0', 'D0'));
+    await screen.page.tap('#applySubmit');
+    const [call] = await ticketCalls(screen.page);
+    expect(call!.arg).toBe(
+      JSON.stringify({
+        merch_id: DEMO_CONFIG.merch_id,
+        tran_amt: '1000.00',
+        real_tran_amt: '991.50',
+        tran_date: '20260615',
+        tran_time: '093005',
+        term_id: '10260001',
+        tran_ls: '100001',
+        host_serial: '260615000123',
+        invoice_no: '123456',
+        tran_type: '22',
+        tran_flag: '0',
+      }),
+    );
+    await screen.context.close();
+  });
+
+  it('takes the host\u2019s acceptance: applied, with the preference\u2019s business type', async () => {
+    const screen = await openDetails(setting, detailsHash('0', 'D0'));
+    await screen.page.tap('#applySubmit');
+    expect(await screen.page.isDisabled('#applySubmit')).toBe(true);
+    const [call] = await ticketCalls(screen.page);
+    await answer(screen.page, call!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
+    expect(await screen.page.isVisible('#continuePay')).toBe(false);
+    expect(await screen.page.isVisible('#applyFlagRow')).toBe(true);
+    expect(await screen.page.textContent('#BusType')).toBe('朝汇');
+    expect(await screen.page.isEnabled('#applySubmit')).toBe(true);
+    expect(await toasts(screen.page)).toEqual(['申请已提交，请等待审核']);
+    await screen.context.close();
+  });
+
+  it('takes a refusal: toasts it and offers the submit again', async () => {
+    const screen = await openDetails(setting, detailsHash('0'));
+    await screen.page.tap('#applySubmit');
+    const [call] = await ticketCalls(screen.page);
+    await answer(screen.page, call!.callbackId, {
+      code: '6003',
+      msg: '该笔交易已申请，请勿重复提交',
+    });
+    expect(await screen.page.isVisible('#continuePay')).toBe(true);
+    expect(await screen.page.isEnabled('#applySubmit')).toBe(true);
+    expect(await screen.page.isVisible('#applyFlagRow')).toBe(false);
+    expect(await toasts(screen.page)).toEqual(['该笔交易已申请，请勿重复提交']);
+    await screen.page.tap('#applySubmit');
+    expect(await ticketCalls(screen.page)).toHaveLength(2);
+    await screen.context.close();
+  });
+
+  it('hands over once while the host is silent, and offers the submit again after the wait', async () => {
+    const screen = await openDetails(setting, detailsHash('0'), { before: installClock });
+    await screen.page.waitForSelector('#continuePay:visible');
+    await pauseClock(screen.page);
+    await screen.page.tap('#applySubmit');
+    await screen.page.tap('#applySubmit', { force: true });
+    await screen.page.dispatchEvent('#applySubmit', 'tap');
+    expect(await ticketCalls(screen.page)).toHaveLength(1);
+    await screen.page.clock.runFor(HAND_OVER_TIMEOUT_MS - 1000);
+    expect(await screen.page.isDisabled('#applySubmit')).toBe(true);
+    await screen.page.clock.runFor(1000);
+    expect(await screen.page.isEnabled('#applySubmit')).toBe(true);
+    expect(await toasts(screen.page)).toEqual(['提交超时，请稍后重试']);
+
+    // A retry waits again; the first hand-over's late acceptance still counts.
+    await screen.page.tap('#applySubmit');
+    const [first, second] = await ticketCalls(screen.page);
+    expect(second).toBeDefined();
+    await answer(screen.page, first!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
+    expect(await screen.page.isVisible('#continuePay')).toBe(false);
+    expect(await screen.page.isVisible('#applyFlagRow')).toBe(true);
+    await screen.page.clock.runFor(HAND_OVER_TIMEOUT_MS);
+    expect(await toasts(screen.page)).toEqual([
+      '提交超时，请稍后重试',
+      '申请已提交，请等待审核',
+      '提交超时，请稍后重试',
+    ]);
+    await screen.context.close();
+  });
+
+  it('toasts a failed details reply and offers no submit', async () => {
+    const screen = await openDetails(setting, detailsHash('0'), {
+      replies: { [DETAILS]: { code: '6001', msg: '未找到该笔交易，请刷新后重试' } },
+    });
+    await screen.page.waitForFunction(() =>
+      (window as unknown as { __testHost: { calls: { method: string }[] } }).__testHost.calls.some(
+        (call) => call.method === 'showToast',
+      ),
+    );
+    expect(await toasts(screen.page)).toEqual(['未找到该笔交易，请刷新后重试']);
+    expect(await screen.page.isVisible('#continuePay')).toBe(false);
+    expect(await screen.page.textContent('#tranAmt')).toBe('');
+    await screen.context.close();
+  });
+
+  it.each([
+    ['no result', { code: '0000', msg: '成功' }],
+    ['a list for the record', { code: '0000', msg: '成功', result: { tran_list: [] } }],
+    ['a null record', { code: '0000', msg: '成功', result: { tran_list: null } }],
+  ])('stays as it started for a reply with %s', async (_name, reply) => {
+    const screen = await openDetails(setting, detailsHash('0'), { replies: { [DETAILS]: reply } });
+    await requestsReach(screen.page, 2);
+    expect(await screen.page.textContent('#tranAmt')).toBe('');
+    expect(await screen.page.isVisible('#continuePay')).toBe(false);
+    expect(await toasts(screen.page)).toEqual([]);
+    await screen.context.close();
+  });
+
+  it('shows markup and odd values literally and hands over what it received', async () => {
+    const markup = '<img src=x onerror="window.__ran=1">';
+    const screen = await openDetails(setting, detailsHash('0'), {
+      replies: {
+        [DETAILS]: t0DetailsReply({
+          tran_amt: 'abc',
+          real_tran_amt: 12.345,
+          tran_brokerage_rate: markup,
+          host_serial: '<b>1</b>',
+          tran_date: '202606',
+          tran_time: null,
+        }),
+      },
+    });
+    await screen.page.waitForSelector('#continuePay:visible');
+    expect(
+      await texts(screen.page, ['tranAmt', 'transAmt', 'tranBrokerage', 'tranhostLs', 'tranDate']),
+    ).toEqual(['12.35', '交易金额：0.00', `交易手续费(${markup})：6.00`, '<b>1</b>', '2026-06-']);
+    expect(await screen.page.textContent('#tranTime')).toBe('');
+    expect(await screen.page.locator('#details img, #details b').count()).toBe(0);
+    await screen.page.tap('#applySubmit');
+    const [call] = await ticketCalls(screen.page);
+    expect(JSON.parse(call!.arg)).toMatchObject({
+      tran_amt: '0.00',
+      real_tran_amt: '12.35',
+      host_serial: '<b>1</b>',
+    });
+    expect(await screen.page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await screen.context.close();
+  });
+});
