@@ -12,6 +12,7 @@ import {
   sentRequests,
   toasts,
   waitForRequests,
+  waitForToasts,
   type ModulePage,
 } from './support/module-page.ts';
 
@@ -170,12 +171,7 @@ describe.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
     await entryCount(screen.page, 10);
     await screen.page.tap('#loadMore');
     await answerRequest(screen, 1, { code: '9001', msg: '系统繁忙，请稍后再试' });
-    await screen.page.waitForFunction(() =>
-      (window as unknown as { __testHost: { calls: { method: string }[] } }).__testHost.calls.some(
-        (call) => call.method === 'showToast',
-      ),
-    );
-    expect(await toasts(screen.page)).toEqual(['系统繁忙，请稍后再试']);
+    expect(await waitForToasts(screen.page, 1)).toEqual(['系统繁忙，请稍后再试']);
     expect(await entries(screen.page)).toHaveLength(10);
     expect(await moreShown(screen.page)).toBe(true);
     await screen.page.tap('#loadMore');

@@ -11,6 +11,7 @@ import {
   openModule,
   toasts,
   waitForRequests,
+  waitForToasts,
   type ModulePage,
 } from './support/module-page.ts';
 
@@ -69,16 +70,6 @@ function listState(page: Page): Promise<ListState> {
 
 const itemCount = (page: Page, count: number) =>
   page.waitForFunction((n) => document.querySelectorAll('#allDealList > li').length === n, count);
-
-/** Waits until the toasts reach `count`, and returns them. */
-async function waitForToasts(page: Page, count: number): Promise<string[]> {
-  await page.waitForFunction((n) => {
-    const calls = (window as unknown as { __testHost: { calls: { method: string }[] } }).__testHost
-      .calls;
-    return calls.filter((call) => call.method === 'showToast').length >= n;
-  }, count);
-  return toasts(page);
-}
 
 describe.each(['android', 'ios'] as const)('transaction query on %s', (setting) => {
   it('asks for today’s first page at load, parameters in order, the date in the picker', async () => {

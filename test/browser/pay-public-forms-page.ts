@@ -2,7 +2,9 @@
 // page told the user through the host's toast.
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './support/test-host.ts';
+import { newHostPage, type HostPage, type TestHostConfig } from './support/test-host.ts';
+
+export { toasts } from './support/test-host.ts';
 import type { Setting } from './support/browser.ts';
 import { installClock, pauseClock } from './support/clock.ts';
 
@@ -27,15 +29,4 @@ export function showSection(page: Page, id: string): Promise<void> {
       section.classList.toggle('active', section.id === shown);
     }
   }, id);
-}
-
-/** The texts of the host toasts so far (browser mode shows them as alert dialogs instead). */
-export async function toasts(page: Page): Promise<string[]> {
-  return (await hostCalls(page))
-    .filter((call) => call.method === 'showToast')
-    .map((call) =>
-      call.channel === 'public'
-        ? String(call.args[0])
-        : (JSON.parse(call.arg) as { text: string }).text,
-    );
 }

@@ -7,6 +7,10 @@ import type { ServiceReply } from '../../../src/shared/service.ts';
 import type { Setting } from './browser.ts';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
 
+import { toasts } from './test-host.ts';
+
+export { toasts };
+
 /** No inline script, no inline handler, no inline style, nothing from elsewhere. */
 export const STRICT_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self'; object-src 'none'; base-uri 'none'";
@@ -103,15 +107,16 @@ export async function answerRequest(
   );
 }
 
-/** The texts of the toasts shown so far. */
-export async function toasts(page: Page): Promise<string[]> {
-  return (await hostCalls(page))
-    .filter((call) => call.method === 'showToast')
-    .map((call) =>
-      call.channel === 'public'
-        ? String(call.args[0])
-        : (JSON.parse(call.arg) as { text: string }).text,
-    );
+/** Waits until the page has shown `count` toasts in all, and returns their texts. */
+export async function waitForToasts(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(
+    (n) =>
+      (
+        window as unknown as { __testHost: { calls: { method: string }[] } }
+      ).__testHost.calls.filter((call) => call.method === 'showToast').length >= n,
+    count,
+  );
+  return toasts(page);
 }
 
 export const okReply = <R>(result: R, extra: Partial<ServiceReply<R>> = {}): ServiceReply<R> => ({

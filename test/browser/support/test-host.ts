@@ -220,3 +220,14 @@ export function clearHostCalls(page: Page): Promise<void> {
     (window as unknown as { __testHost: TestHostState }).__testHost.calls.length = 0;
   });
 }
+
+/** The texts of the host toasts so far (browser mode shows them as alert dialogs instead). */
+export async function toasts(page: Page): Promise<string[]> {
+  return (await hostCalls(page))
+    .filter((call) => call.method === 'showToast')
+    .map((call) =>
+      call.channel === 'public'
+        ? String(call.args[0])
+        : (JSON.parse(call.arg) as { text: string }).text,
+    );
+}
