@@ -30,7 +30,14 @@ export interface WindowStack {
   onChange(listener: () => void): void;
 }
 
-const hashOf = (window: ModuleWindow): string => window.frame.contentWindow?.location.hash ?? '';
+function hashOf(window: ModuleWindow): string {
+  try {
+    return window.frame.contentWindow?.location.hash ?? '';
+  } catch {
+    // An error page of the browser's own is of another origin.
+    return '';
+  }
+}
 
 /** Follows the module's hash moves: a move to the page before is a step back. */
 function followHash(window: ModuleWindow): void {
@@ -93,7 +100,12 @@ export function createWindowStack(container: HTMLElement): WindowStack {
       // The module's router takes a move to the page before as a step back. Replacing the
       // address keeps the frames' shared history out of it: an earlier window's entries
       // would otherwise lie in between.
-      window.frame.contentWindow?.location.replace(before);
+      const location = window.frame.contentWindow?.location;
+      if (!location) return false;
+      // A relative address would be read against the shell's own address.
+      const address = new URL(location.href);
+      address.hash = before;
+      location.replace(address.href);
       return true;
     },
     clearHistory(window) {
