@@ -8,6 +8,7 @@ import { platforms } from '../../dev/emulator/shell/platforms.ts';
 import { startDevServer, type DevServer } from './support/dev-server.ts';
 import { launchBrowser } from './support/browser.ts';
 import { openShell, waitForText } from './support/emulator.ts';
+import { seriousViolations } from './support/axe.ts';
 
 let browser: Browser;
 let server: DevServer;
@@ -177,6 +178,13 @@ describe('the shell', () => {
     await page.reload();
     const box = await page.locator('iframe.module-window').boundingBox();
     expect(box?.width).toBe(375);
+    await context.close();
+  });
+
+  it('has no serious accessibility violation of its own', async () => {
+    const { context, page } = await openShell(browser, server, 'android');
+    await page.locator('iframe.module-window').waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 });
