@@ -6,6 +6,8 @@ import { renderList } from '../../core/render.ts';
 import { listRecords, updateLoadMore, type ListRecord } from '../list-paging.ts';
 import { textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
+import { sectionOfPage } from '../screen-text.ts';
+import { dateText, timeText } from '../detail-fields.ts';
 
 const orbel = window.Orbel;
 const { closestFrom, listenOnBody } = orbel.dom;
@@ -28,8 +30,8 @@ function afficheItem(record: ListRecord): ListRecord {
   const badge = Object.hasOwn(badges, status) ? badges[status] : undefined;
   return {
     ...record,
-    create_date: orbel.formatDate(textOf(record.create_date)),
-    create_time: orbel.formatTime(textOf(record.create_time)),
+    create_date: dateText(record, 'create_date'),
+    create_time: timeText(record, 'create_time'),
     read_status: badge ? badge.text : status,
     Textcolor: badge ? badge.Textcolor : '',
   };
@@ -80,7 +82,7 @@ function markRead(entry: HTMLElement): void {
 }
 
 function initDetails(this: Page): void {
-  const section = document.getElementById(this.id.slice(1));
+  const section = sectionOfPage(this.id);
   const afficheId = this.param.orderSerial ?? '';
   const entry = entryOf(afficheId);
   const texts: Record<string, string> = {

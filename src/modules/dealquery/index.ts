@@ -14,6 +14,9 @@ import {
 } from '../list-paging.ts';
 import { shortDate, shortTime, textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
+import { dateText, moneyText, timeText } from '../detail-fields.ts';
+import { sectionOfPage, setTexts } from '../screen-text.ts';
+import { userConfig } from '../user-config.ts';
 
 const orbel = window.Orbel;
 const { closestFrom, listenOnBody } = orbel.dom;
@@ -22,7 +25,7 @@ const notice = document.getElementById('allDealInfo') as HTMLElement;
 const list = document.getElementById('allDealList') as HTMLElement;
 const more = document.getElementById('allMore') as HTMLElement;
 
-const merchId = orbel.getSharePreferences('user_config', 'merch_id') ?? '';
+const merchId = userConfig('merch_id');
 let pageIndex = 1;
 let tranDate = orbel.GetToday().replace(/-/g, '');
 /** Replies to a search that a later one has overtaken are dropped, not appended. */
@@ -32,7 +35,7 @@ const search = createLatestSearch();
 function dealItem(record: ListRecord): ListRecord {
   return {
     ...record,
-    amount: orbel.parseMoney(record.tran_amt),
+    amount: moneyText(record, 'tran_amt'),
     shortDate: shortDate(record.tran_date),
     shortTime: shortTime(record.tran_time),
     typeText: shownCodeText('dealList', 'tranType', record.tran_type),
@@ -85,32 +88,26 @@ class SearchAndMore implements EventListenerObject {
 
 // The details sub-page
 
-function setText(section: Element, id: string, text: string): void {
-  const field = section.querySelector(`#${id}`);
-  if (field) field.textContent = text;
-}
-
 /** Fills the section the reply was asked for, even if another has replaced it since. */
 function getDealDetailList(section: Element, reply: ServiceReply): void {
   if (!acceptReply(reply, orbel)) return;
   const deal = detailsRecord(reply.result, 'tran_list') ?? {};
-  const fields: Record<string, string> = {
-    tranAmt: orbel.parseMoney(deal.tran_amt),
+  setTexts(section, {
+    tranAmt: moneyText(deal, 'tran_amt'),
     merId: merchId,
     termId: textOf(deal.term_id),
-    tranDate: orbel.formatDate(textOf(deal.tran_date)),
-    tranTime: orbel.formatTime(textOf(deal.tran_time)),
+    tranDate: dateText(deal, 'tran_date'),
+    tranTime: timeText(deal, 'tran_time'),
     termSerial: textOf(deal.term_serial),
     batchNo: textOf(deal.batch_no),
     cardNo: textOf(deal.card_no),
     tranType: shownCodeText('dealDetails', 'tranType', deal.tran_type),
     status: shownCodeText('dealDetails', 'tranFlag', deal.tran_flag),
-  };
-  for (const [id, text] of Object.entries(fields)) setText(section, id, text);
+  });
 }
 
 function initDetails(this: Page): void {
-  const section = document.getElementById(this.id.slice(1));
+  const section = sectionOfPage(this.id);
   if (!section) return;
   const params: BillDetailsParams = {
     merch_id: merchId,

@@ -2,9 +2,9 @@
 // the host stored them in "user_config" at the last login. It sends no request.
 import { renderList } from '../../core/render.ts';
 import { listRecords, type ListRecord } from '../list-paging.ts';
-import { textOf } from '../record-text.ts';
-
-const orbel = window.Orbel;
+import { dateText } from '../detail-fields.ts';
+import { setShown } from '../screen-text.ts';
+import { userConfig } from '../user-config.ts';
 
 /** The verification text by the preference `auth_status`; there is none for "02". */
 const authTexts: Readonly<Record<string, string>> = {
@@ -27,10 +27,10 @@ function tableText(table: Readonly<Record<string, string>>, code: unknown): stri
 }
 
 /** The store record under `shop`; a missing text, one that does not parse or is not an object gives none. */
-function readStore(text: string | undefined): ListRecord | undefined {
+function readStore(text: string): ListRecord | undefined {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text ?? '');
+    parsed = JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -39,16 +39,11 @@ function readStore(text: string | undefined): ListRecord | undefined {
     : undefined;
 }
 
-function show(id: string): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = false;
-}
-
-function GetdeviceList(store: ListRecord, authStatus: string | undefined): void {
+function GetdeviceList(store: ListRecord, authStatus: string): void {
   const authText = tableText(authTexts, authStatus);
   const prepared: ListRecord = {
     ...store,
-    insert_date: orbel.formatDate(textOf(store.insert_date)),
+    insert_date: dateText(store, 'insert_date'),
     auth_status: authText ?? store.auth_status,
   };
   const terminals = listRecords(store.term_list).map((terminal) => ({
@@ -57,11 +52,11 @@ function GetdeviceList(store: ListRecord, authStatus: string | undefined): void 
   }));
   renderList(document.getElementById('storeInfo') as HTMLElement, '#storeItem', [prepared], true);
   renderList(document.getElementById('deviceLists') as HTMLElement, '#deviceItem', terminals, true);
-  show('deviceArea');
+  setShown(document.getElementById('deviceArea'), true);
   // A store without terminals (or whose list is not a list) says so rather than showing nothing.
-  if (terminals.length === 0) show('deviceNotice');
+  if (terminals.length === 0) setShown(document.getElementById('deviceNotice'), true);
 }
 
-const store = readStore(orbel.getSharePreferences('user_config', 'shop'));
-if (store) GetdeviceList(store, orbel.getSharePreferences('user_config', 'auth_status'));
-else show('storeNotice');
+const store = readStore(userConfig('shop'));
+if (store) GetdeviceList(store, userConfig('auth_status'));
+else setShown(document.getElementById('storeNotice'), true);
