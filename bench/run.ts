@@ -1,63 +1,65 @@
-// `npm run bench`: times the work that runs most often — the password digest and money
-// formatting on the pages, and the development service's list endpoints in process.
-import { performance } from 'node:perf_hooks';
-import { MD5 } from '../src/pay-public/md5.ts';
-import { parseMoney } from '../src/pay-public/money.ts';
-import type {
-  BillListParams,
-  BillListResult,
-  HistoryParams,
-  HistoryResult,
-} from '../src/shared/service.ts';
-import { startService, TODAY } from '../test/server/support/dev-service.ts';
+// `npm run bench`: every figure side by side with its baseline, in one run; prints one table
+// and writes bench/results/latest.json. It measures and reports, and never fails on a
+// missed target. Needs a built www/ (`npm run build`).
+//
+//   npm run bench                 all figures
+//   npm run bench -- --load-seconds 2   shorter load runs, for trying the harness out
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { launchBrowser } from '../test/browser/support/browser.ts';
+import { startService } from '../test/server/support/dev-service.ts';
+import { machine, printTable, writeResults, type Figure } from './report.ts';
+import { checkListReplies, nodeTimingFigures } from './node-timing.ts';
+import { serviceLoadFigures } from './service-load.ts';
+import { moduleEntryPages, startPageServer } from './page-server.ts';
+import { payloadFigures } from './payload.ts';
+import { moduleStartFigures } from './module-start.ts';
 
-interface Result {
-  name: string;
-  runs: number;
-  perRunMs: number;
+const root = resolve(import.meta.dirname, '..');
+const resultsFile = join(root, 'bench', 'results', 'latest.json');
+
+const { values: options } = parseArgs({
+  options: { 'load-seconds': { type: 'string', default: '10' } },
+});
+const loadSeconds = Number(options['load-seconds']);
+
+if (!existsSync(join(root, 'www', 'core', 'orbel.js'))) {
+  console.error('www/ is not built: run `npm run build` first');
+  process.exit(1);
 }
 
-async function time(name: string, runs: number, run: (i: number) => unknown): Promise<Result> {
-  for (let i = 0; i < Math.min(runs, 50); i += 1) await run(i);
-  const start = performance.now();
-  for (let i = 0; i < runs; i += 1) await run(i);
-  return { name, runs, perRunMs: (performance.now() - start) / runs };
-}
-
-const passwords = Array.from({ length: 1000 }, (_, i) => `密码${i}-${'x'.repeat(i % 40)}`);
-const amounts = Array.from({ length: 1000 }, (_, i) => `${(i * 37.125) % 99999}.${i % 1000}`);
-
-const billList = { term_id: '', tran_date: TODAY, page_index: '1' } satisfies BillListParams;
-const history = { business_type: '', status: '', page_index: '1' } satisfies HistoryParams;
+const figures: Figure[] = [];
+const step = (text: string): void => void process.stderr.write(`bench: ${text}\n`);
 
 const service = startService();
 try {
   const token = await service.login();
-  // Only a list that answers success, with a full page, measures the real work.
-  for (const [path, params] of [
-    ['custservice/bill/list', billList],
-    ['custservice/history/cash', history],
-  ] as const) {
-    const reply = await service.call<BillListResult | HistoryResult>(path, params, { token });
-    if (reply.code !== '0000' || (reply.result?.tran_list.length ?? 0) < 10)
-      throw new Error(`${path} answered ${reply.code} ${reply.msg}`);
-  }
-  const results = [
-    await time('MD5 of a password (login digest, two passes)', 20000, (i) =>
-      MD5(MD5(passwords[i % passwords.length] ?? '')),
-    ),
-    await time('parseMoney', 200000, (i) => parseMoney(amounts[i % amounts.length])),
-    await time('service: custservice/bill/list, page 1', 500, () =>
-      service.call('custservice/bill/list', billList, { token }),
-    ),
-    await time('service: custservice/history/cash, page 1', 500, () =>
-      service.call('custservice/history/cash', history, { token }),
-    ),
-  ];
-  for (const { name, runs, perRunMs } of results) {
-    const per = perRunMs >= 1 ? `${perRunMs.toFixed(2)} ms` : `${(perRunMs * 1000).toFixed(2)} µs`;
-    console.log(`${name.padEnd(48)} ${per.padStart(12)} per run (${runs} runs)`);
-  }
+  await checkListReplies(service, token);
+  step('digest, money and service calls');
+  figures.push(...(await nodeTimingFigures(service, token)));
+  step(`service under load (${loadSeconds} s a run)`);
+  figures.push(...(await serviceLoadFigures(service, token, loadSeconds)));
 } finally {
   service.close();
 }
+
+const browser = await launchBrowser();
+const browserVersion = `Chromium ${browser.version()}`;
+const pages = await startPageServer();
+try {
+  const entryPages = moduleEntryPages();
+  step('script payload');
+  if (entryPages.length > 0)
+    figures.push(...(await payloadFigures(browser, pages.origin, entryPages)).figures);
+  step('module start');
+  const startPages = entryPages.length > 0 ? entryPages : ['/fixtures/router/index.html'];
+  figures.push(...(await moduleStartFigures(browser, pages.origin, startPages)));
+} finally {
+  await pages.close();
+  await browser.close();
+}
+
+printTable(figures);
+await writeResults(resultsFile, figures, machine(browserVersion));
+console.log(`\nwritten to ${resultsFile}`);
