@@ -2,8 +2,7 @@
 // page's static copy (the same markup without scripts), taken when its markup is parsed
 // and its style sheets are in: the earliest the same section could show at all.
 import type { Browser, BrowserContext } from 'playwright-core';
-import { installTestHost } from '../test/browser/support/test-host.ts';
-import { newSettingContext } from '../test/browser/support/browser.ts';
+import { hostContext } from './host-context.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { staticCopyOf } from './page-server.ts';
 
@@ -69,8 +68,7 @@ export async function measureStart(
   origin: string,
   path: string,
 ): Promise<StartTimes> {
-  const context = await newSettingContext(browser, 'android');
-  await installTestHost(context, 'android');
+  const context = await hostContext(browser);
   await context.addInitScript(recordShown, '.static.html');
   try {
     const moduleUrl = `${origin}${path}`;

@@ -46,6 +46,12 @@ function fileOf(path: string): string | undefined {
 
 export function startPageServer(): Promise<PageServer> {
   const app = new Hono();
+  // The host's web view reads www/ from the app's own files; a cache that never asks again
+  // stands in for that, so no figure carries a network round trip per file.
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'max-age=3600, immutable');
+  });
   app.get(`*${STATIC_SUFFIX}`, (c) => {
     const file = fileOf(c.req.path.slice(0, -STATIC_SUFFIX.length) + '.html');
     return file ? c.html(withoutScripts(readFileSync(file, 'utf8'))) : c.notFound();

@@ -3,7 +3,7 @@
 // of a build do not vary from load to load, so each page is loaded once.
 import type { Browser } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
-import { newHostPage } from '../test/browser/support/test-host.ts';
+import { hostContext } from './host-context.ts';
 import { figure, type Figure } from './report.ts';
 
 /** The payload figure's unit: 1000 bytes. */
@@ -17,7 +17,8 @@ export interface PagePayload {
 }
 
 async function payloadOf(browser: Browser, origin: string, path: string): Promise<PagePayload> {
-  const { context, page } = await newHostPage(browser, 'android');
+  const context = await hostContext(browser);
+  const page = await context.newPage();
   const scripts: Record<string, number> = {};
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
