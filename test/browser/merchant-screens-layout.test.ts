@@ -41,6 +41,13 @@ function layout(page: Page): Promise<Layout> {
   });
 }
 
+/** Whether the control spans the whole screen, edge to edge. */
+const fullWidth = (page: Page, selector: string) =>
+  page.$eval(selector, (control) => {
+    const box = control.getBoundingClientRect();
+    return box.left === 0 && box.width === window.innerWidth;
+  });
+
 const deals = Array.from({ length: 10 }, (_, i) => ({
   tran_amt: String(1234567.89 + i),
   tran_date: '20240615',
@@ -79,6 +86,7 @@ describe.each([360, 430])('merchant screens %i px wide', (width) => {
     await answerRequest(screen, 0, okReply({ tran_list: deals }));
     await screen.page.waitForSelector('#allMore:not([hidden])');
     expect(await layout(screen.page)).toEqual({ overflowing: [], smallTargets: [] });
+    expect(await fullWidth(screen.page, '#allMore')).toBe(true);
     await screen.page.screenshot({ path: `${screenshots}/dealquery-${width}.png` });
     await screen.page.tap('#allDealList a');
     await answerRequest(
@@ -99,6 +107,7 @@ describe.each([360, 430])('merchant screens %i px wide', (width) => {
     await answerRequest(screen, 0, okReply(affiches, { pageparams: { total: '30' } }));
     await screen.page.waitForSelector('#loadMore:not([hidden])');
     expect(await layout(screen.page)).toEqual({ overflowing: [], smallTargets: [] });
+    expect(await fullWidth(screen.page, '#loadMore')).toBe(true);
     await screen.page.screenshot({ path: `${screenshots}/affiche-${width}.png` });
     await screen.page.tap('#afficheList a');
     await screen.page.waitForSelector('#details.active:not(.animating)');
