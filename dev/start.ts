@@ -1,5 +1,6 @@
 // `npm start`: builds www/, opens (and on first start seeds) the database, and serves the
-// pages, the development merchant service and the outbox. `--reset` starts afresh.
+// pages, the development merchant service, the outbox and the host emulator. `--reset`
+// starts afresh.
 import { serve } from '@hono/node-server';
 import { buildWww } from '../build/build.ts';
 import { createApp } from './app.ts';
@@ -19,7 +20,8 @@ const app = createApp({ db });
 const server = serve({ fetch: app.fetch, hostname: HOST, port: PORT }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   const origin = `http://${host}:${info.port}`;
-  console.log(`development server: ${origin}${START_PAGE}`);
+  console.log(`host emulator (this machine only): ${origin}/`);
+  console.log(`a module in browser mode: ${origin}${START_PAGE}`);
   console.log(`demo merchant: ${DEMO_PHONE} (password: see README)`);
   console.log(`outbox (this machine only): ${origin}${OUTBOX_PATH}`);
 });

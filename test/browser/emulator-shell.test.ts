@@ -96,6 +96,26 @@ describe('host calls', () => {
     expect(await page.locator('#home').isHidden()).toBe(true);
     await context.close();
   });
+  it.each([
+    ['closeAllWindow', '关闭全部窗口'],
+    ['relogin', '重新登录'],
+  ])('%s closes every window and leaves the login alone', async (method) => {
+    const { context, page, top } = await openShell(browser, server, 'ios', {
+      open: 'demo/bridge/native.html',
+    });
+    await waitForText(top(), '#bridge-setting', '当前平台');
+    await top().locator(`[data-call="${method}"]`).click();
+    await waitForText(page, '#call-log .call-note', '打开登录页');
+    await page.waitForFunction(
+      () => document.querySelectorAll('iframe.module-window').length === 1,
+    );
+    expect(await page.locator('iframe.module-window').getAttribute('src')).toBe(
+      '/emulator/www/modules/userlogin/index.html',
+    );
+    // The login opened once: the first at the start was closed with the others.
+    expect(await page.locator('#call-log .call-note', { hasText: '打开登录页' }).count()).toBe(2);
+    await context.close();
+  });
 });
 
 describe('host services', () => {
