@@ -99,7 +99,7 @@ describe('host calls', () => {
   it.each([
     ['closeAllWindow', '关闭全部窗口'],
     ['relogin', '重新登录'],
-  ])('%s closes every window and leaves the login alone', async (method) => {
+  ])('%s closes every window and leaves only the login', async (method) => {
     const { context, page, top } = await openShell(browser, server, 'ios', {
       open: 'demo/bridge/native.html',
     });
