@@ -482,25 +482,39 @@ describe('transitions', () => {
 
   it('runs 250 ms slides on 3-D translations, with the leaving section on top and covered', async () => {
     const { page, context } = await openRouter('ios');
-    await page.click('#to-details');
-    await page.waitForSelector('#details.anim');
-    const during = await page.evaluate(() => {
-      const style = (id: string) => getComputedStyle(document.getElementById(id) as HTMLElement);
-      const animations = document.getAnimations() as CSSAnimation[];
-      for (const animation of animations) animation.pause();
-      const link = document.getElementById('to-details') as HTMLElement;
-      const box = link.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + 2, box.top + 2);
-      const result = {
-        names: animations.map((a) => a.animationName).sort(),
-        duration: style('details').animationDuration,
-        timing: style('details').animationTimingFunction,
-        zIndex: [style('index').zIndex, style('details').zIndex],
-        hit: hit?.id,
-      };
-      for (const animation of animations) animation.play();
-      return result;
+    // Measured the moment the slide starts, from a mutation observer, before any frame of
+    // it is drawn: however slow the machine, the slide is still under way.
+    await page.evaluate(() => {
+      const state = window as unknown as { during?: unknown };
+      const observer = new MutationObserver(() => {
+        const details = document.getElementById('details');
+        if (!details?.classList.contains('anim')) return;
+        observer.disconnect();
+        const style = (id: string) => getComputedStyle(document.getElementById(id) as HTMLElement);
+        const animations = document.getAnimations() as CSSAnimation[];
+        for (const animation of animations) animation.pause();
+        const link = document.getElementById('to-details') as HTMLElement;
+        const box = link.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + 2, box.top + 2);
+        state.during = {
+          names: animations.map((a) => a.animationName).sort(),
+          duration: style('details').animationDuration,
+          timing: style('details').animationTimingFunction,
+          zIndex: [style('index').zIndex, style('details').zIndex],
+          hit: hit?.id,
+        };
+        for (const animation of animations) animation.play();
+      });
+      observer.observe(document.getElementById('wrapper') as HTMLElement, {
+        subtree: true,
+        childList: true,
+        attributeFilter: ['class'],
+      });
     });
+    await page.click('#to-details');
+    const during = await (
+      await page.waitForFunction(() => (window as unknown as { during?: unknown }).during)
+    ).jsonValue();
     expect(during).toEqual({
       names: ['slideLeftIn', 'slideLeftOut'],
       duration: '0.25s',
@@ -559,10 +573,23 @@ describe('transitions', () => {
   });
 
   it('a hash change during a slide ends it and starts the next at once', async () => {
-    const { page, context } = await openRouter('browser');
+    // The first slide is held (its animations paused, the fallback timer on a paused
+    // clock) from its start, so the step back always arrives while it is under way.
+    const { page, context } = await openPaused('browser');
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        if (!document.getElementById('details')?.classList.contains('anim')) return;
+        observer.disconnect();
+        for (const animation of document.getAnimations()) animation.pause();
+        window.history.back();
+      });
+      observer.observe(document.getElementById('wrapper') as HTMLElement, {
+        subtree: true,
+        childList: true,
+        attributeFilter: ['class'],
+      });
+    });
     await page.click('#to-details');
-    await page.waitForSelector('#details.anim');
-    await page.evaluate(() => window.history.back());
     await eventsReach(page, 5);
     const state = await fixture(page);
     expect(state.pageEvents.slice(1)).toEqual([
