@@ -52,7 +52,8 @@ export function startPageServer(): Promise<PageServer> {
     await next();
     c.header('Cache-Control', 'max-age=3600, immutable');
   });
-  app.get(`*${STATIC_SUFFIX}`, (c) => {
+  app.get('*', async (c, next) => {
+    if (!c.req.path.endsWith(STATIC_SUFFIX)) return next();
     const file = fileOf(c.req.path.slice(0, -STATIC_SUFFIX.length) + '.html');
     return file ? c.html(withoutScripts(readFileSync(file, 'utf8'))) : c.notFound();
   });
