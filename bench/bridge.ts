@@ -1,6 +1,7 @@
 // Bridge round trip: `callNative` with a callback, answered by the Android test host through
-// `_exec`, against the same number of plain calls that pass the answer through a JSON round
-// trip; and how much the page's heap grows for each callback the registry keeps.
+// `_exec`, against the same number of plain calls that make the same round trip through JSON
+// (the argument's text there, the answer's text back); and how much the page's heap grows for
+// each callback the registry keeps.
 import type { Browser } from 'playwright-core';
 import type { SystemInfo } from '../src/core/host-contract.ts';
 import type { TestHostState } from '../test/browser/support/test-host.ts';
@@ -45,11 +46,17 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
           await done;
           const bridgeMs = performance.now() - bridgeStart;
 
+          // The same there and back through JSON, with nothing in between: the argument's text
+          // to a function that answers with its answer's text, parsed for a callback.
           let plain = 0;
+          const onPlainAnswer = (answer: unknown): void => {
+            if (answer) plain += 1;
+          };
+          const plainHost = (_method: string, _arg: string): string => JSON.stringify(info);
           const plainStart = performance.now();
           for (let i = 0; i < calls; i += 1) {
-            const answer: unknown = JSON.parse(JSON.stringify(info));
-            if (answer) plain += 1;
+            const answerText = plainHost('getSystemInfo', JSON.stringify(''));
+            onPlainAnswer(JSON.parse(answerText));
           }
           const plainMs = performance.now() - plainStart;
           if (plain !== calls) throw new Error('plain calls lost');
