@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { HistoryRecord } from '../../src/shared/service.ts';
 import { launchBrowser } from './support/browser.ts';
 import {
+  APPLIED_FIELD_IDS,
   DEMO_CONFIG,
   answerRequest,
   appliedInfoReply,
@@ -15,10 +16,10 @@ import {
   requestsReach,
   sentRequests,
   textsOf,
-  toasts,
   type Phone,
   type ScreenOptions,
 } from './settlement-host.ts';
+import { toasts, closeModule } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -74,7 +75,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
     ]);
     expect(await screen.page.inputValue('#bus_type')).toBe('');
     expect(await screen.page.inputValue('#apply_status')).toBe('');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('searches without a business type until one is picked, then with the picks', async () => {
@@ -106,7 +107,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
         ['status', '07'],
       ],
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('loads more with the filters of the last search, not the inputs', async () => {
@@ -132,7 +133,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
       ['2', 'T0', '04'],
     ]);
     expect(await screen.page.locator('#allApplyList > li').count()).toBe(20);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('starts the list afresh on a search; the notice keeps its state until a page comes', async () => {
@@ -152,7 +153,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
     await answerRequest(screen, search!, listReply(historyRecords(2)));
     expect(await screen.page.isVisible('#allApplyInfo')).toBe(false);
     expect(await screen.page.locator('#allApplyList > li').count()).toBe(2);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('pages: an empty later page shows the notice above the items, a short one toasts', async () => {
@@ -175,7 +176,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
     expect(await screen.page.isVisible('#allMore')).toBe(false);
     expect(await screen.page.locator('#allApplyList > li').count()).toBe(14);
     expect(await toasts(screen.page)).toEqual(['已全部加载完成']);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('drops a reply to a search since overtaken', async () => {
@@ -193,7 +194,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
     expect(await itemTexts(screen.page, 'allApplyList')).toEqual([
       '7.00 06-14 10:15 申请类型：朝汇 申请状态：结算失败',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('toasts a failed reply and keeps the list', async () => {
@@ -206,7 +207,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
     expect(await toasts(screen.page)).toEqual(['服务暂时不可用，请稍后再试']);
     expect(await screen.page.locator('#allApplyList > li').count()).toBe(10);
     expect(await screen.page.isVisible('#allMore')).toBe(true);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('shows when each application was made, its type and its status, and links its details', async () => {
@@ -231,7 +232,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
       links.map((link) => link.getAttribute('href')),
     );
     expect(hrefs[0]).toBe('#details?tran_Ls=100100&tran_date=20260613&bus_type=D1');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -242,7 +243,7 @@ describe.each(phones)('application history list (%s)', (setting) => {
     const screen = await openHistory(setting, { replies: { [HISTORY]: reply } });
     await screen.page.waitForSelector('#allApplyInfo:visible');
     expect(await toasts(screen.page)).toEqual([]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 });
 
@@ -264,7 +265,7 @@ describe.each(phones)('application history details (%s)', (setting) => {
       ['tran_date', '20260615'],
       ['business_type', 'T1'],
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('sends no serial number for a link that spells it in lower case', async () => {
@@ -275,33 +276,14 @@ describe.each(phones)('application history details (%s)', (setting) => {
     );
     const details = (await sentRequests(screen.page)).find((request) => request.url === INFO)!;
     expect(details.params.tran_ls).toBe('');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('fills the fields of the application', async () => {
     const screen = await openDetails(
       appliedInfoReply({ status: '04', tran_type: '99', tran_flag: 's' }),
     );
-    expect(
-      await textsOf(screen.page, [
-        'donetranAmt',
-        'doneAmt',
-        'donetranBrokerage',
-        'doneapplyBroke',
-        'donetranType',
-        'donetranFlag',
-        'donetranDate',
-        'donetranTime',
-        'donetermSerial',
-        'donehostLs',
-        'donetermId',
-        'donetranLs',
-        'doneBusType',
-        'donetranStatus',
-        'doneapplyDate',
-        'doneapplyTime',
-      ]),
-    ).toEqual([
+    expect(await textsOf(screen.page, APPLIED_FIELD_IDS)).toEqual([
       '1983.00',
       '交易金额：2000.00',
       '交易手续费(0.60%)：12.00',
@@ -320,7 +302,7 @@ describe.each(phones)('application history details (%s)', (setting) => {
       '09:45:10',
     ]);
     expect(await screen.page.locator('#details button').count()).toBe(0);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -339,7 +321,7 @@ describe.each(phones)('application history details (%s)', (setting) => {
     expect(await screen.page.isVisible('#failedReason')).toBe(status === '07');
     if (status === '07')
       expect(await screen.page.textContent('#failedText')).toBe('收款账户信息有误');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -352,7 +334,7 @@ describe.each(phones)('application history details (%s)', (setting) => {
     expect(await screen.page.isVisible('#failedReason')).toBe(shown !== null);
     if (shown !== null) expect(await screen.page.textContent('#failedText')).toBe(shown);
     expect(await screen.page.locator('#failedText b').count()).toBe(0);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -363,7 +345,7 @@ describe.each(phones)('application history details (%s)', (setting) => {
   ])('the link with %s shows the business type "%s"', async (_name, busType, replied, shown) => {
     const screen = await openDetails(appliedInfoReply({ business_type: replied }), busType);
     expect(await screen.page.textContent('#doneBusType')).toBe(shown);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('toasts a failed reply and stays as it started', async () => {
@@ -375,6 +357,6 @@ describe.each(phones)('application history details (%s)', (setting) => {
     expect(await toasts(screen.page)).toEqual(['未找到该笔申请记录，请刷新后重试']);
     expect(await screen.page.textContent('#donetranAmt')).toBe('');
     expect(await screen.page.isVisible('#failedReason')).toBe(false);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 });

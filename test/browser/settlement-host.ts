@@ -1,9 +1,9 @@
 // Opening the settlement screens (application, applied details, history) under the test
-// host, and reading what they asked of it: service requests, toasts and hand-overs.
+// host, answering their requests, and reading their hand-overs; fixtures of their replies.
 import type { Browser, Page } from 'playwright-core';
-import { inject } from 'vitest';
 import type { ServiceReply, T0ListRecord } from '../../src/shared/service.ts';
-import { newHostPage, hostCalls, type HostPage, type TestHostConfig } from './support/test-host.ts';
+import { hostCalls, type TestHostConfig } from './support/test-host.ts';
+import { openModule, waitForRequests, type ModulePage } from './support/module-page.ts';
 
 export type Phone = 'android' | 'ios';
 export const phones: readonly Phone[] = ['android', 'ios'];
@@ -14,36 +14,30 @@ export const DEMO_CONFIG = {
   business_title: '朝汇申请',
 };
 
-export interface ScreenPage extends HostPage {
-  setting: Phone;
-}
-
 export interface ScreenOptions extends Omit<TestHostConfig, 'preferences'> {
   /** "user_config" values; the demo merchant's unless given. */
   userConfig?: Record<string, string>;
   hash?: string;
   width?: number;
-  /** Runs before the first navigation (a fake clock, say). */
-  before?: (page: Page) => Promise<void>;
+  /** Installs a fake clock at this time before the first navigation. */
+  clock?: Date;
 }
 
-/** Opens `modules/<path>` under the host of `setting`. */
-export async function openScreen(
+/** Opens `modules/<path>` under the host of `setting`, with a strict content policy. */
+export function openScreen(
   browser: Browser,
   setting: Phone,
   path: string,
   options: ScreenOptions = {},
-): Promise<ScreenPage> {
-  const { userConfig = DEMO_CONFIG, hash = '', width, before, ...config } = options;
-  const host = await newHostPage(
+): Promise<ModulePage> {
+  const { userConfig = DEMO_CONFIG, hash, width, clock, ...config } = options;
+  return openModule(
     browser,
     setting,
+    path,
     { ...config, preferences: { user_config: userConfig } },
-    { width },
+    { hash, width, clock },
   );
-  await before?.(host.page);
-  await host.page.goto(`${inject('origin')}/modules/${path}${hash}`);
-  return { ...host, setting };
 }
 
 export interface SentRequest {
@@ -52,34 +46,21 @@ export interface SentRequest {
   callbackId: string;
 }
 
-/** The service requests the page handed the host, in order. */
-export async function sentRequests(page: Page): Promise<SentRequest[]> {
-  return (await hostCalls(page))
-    .filter((call) => ['httpRequest', 'httpGet', 'httpPost'].includes(call.method))
-    .map((call) => {
-      const { url, data } = JSON.parse(call.arg) as {
-        url: string;
-        data: { params: Record<string, string> };
-      };
-      return { url, params: data.params, callbackId: call.callbackId };
-    });
+/** Waits until the page has sent `count` service requests; these screens send records. */
+export async function requestsReach(page: Page, count: number): Promise<SentRequest[]> {
+  return (await waitForRequests(page, count)).map(({ url, params, callbackId }) => ({
+    url,
+    params: params as Record<string, string>,
+    callbackId,
+  }));
 }
 
-/** Waits until the page has sent `count` service requests, and answers them. */
-export async function requestsReach(page: Page, count: number): Promise<SentRequest[]> {
-  await page.waitForFunction(
-    (n) =>
-      (
-        window as unknown as { __testHost: { calls: { method: string }[] } }
-      ).__testHost.calls.filter((call) => /^http(Request|Get|Post)$/.test(call.method)).length >= n,
-    count,
-  );
-  return sentRequests(page);
-}
+/** The service requests sent so far. */
+export const sentRequests = (page: Page) => requestsReach(page, 0);
 
 /** Answers a held request as the host of the setting would. */
 export async function answerRequest(
-  screen: ScreenPage,
+  screen: ModulePage,
   request: SentRequest,
   reply: unknown,
 ): Promise<void> {
@@ -96,17 +77,6 @@ export async function answer(page: Page, callbackId: string, value: unknown): Pr
       ).__testHost.answer(id as string, v),
     [callbackId, value] as const,
   );
-}
-
-/** The texts toasted so far, in order. */
-export async function toasts(page: Page): Promise<string[]> {
-  return (await hostCalls(page))
-    .filter((call) => call.method === 'showToast')
-    .map((call) =>
-      call.channel === 'public'
-        ? String(call.args[0])
-        : (JSON.parse(call.arg) as { text: string }).text,
-    );
 }
 
 export interface TicketCall {
@@ -229,3 +199,23 @@ export function textsOf(page: Page, ids: readonly string[]): Promise<(string | n
     ids,
   );
 }
+
+/** The fields of an application's details, on the applied details and the history's. */
+export const APPLIED_FIELD_IDS = [
+  'donetranAmt',
+  'doneAmt',
+  'donetranBrokerage',
+  'doneapplyBroke',
+  'donetranType',
+  'donetranFlag',
+  'donetranDate',
+  'donetranTime',
+  'donetermSerial',
+  'donehostLs',
+  'donetermId',
+  'donetranLs',
+  'doneBusType',
+  'donetranStatus',
+  'doneapplyDate',
+  'doneapplyTime',
+] as const;

@@ -15,6 +15,7 @@ import {
   t0Records,
   type ScreenOptions,
 } from './settlement-host.ts';
+import { closeModule } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -171,16 +172,18 @@ async function openReady(screen: Screen, width: number) {
 
 describe('settlement screens on a phone', () => {
   it.each(screens)('$name: no serious violation, a screenshot at 390 px', async (screen) => {
-    const { context, page } = await openReady(screen, 390);
+    const opened = await openReady(screen, 390);
+    const { page } = opened;
     await page.screenshot({ path: `${screenshots}/${screen.name}.png`, fullPage: true });
     expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
+    expect(await closeModule(opened)).toEqual([]);
   });
 
   it.each(screens.flatMap((screen) => [360, 430].map((width) => ({ ...screen, width }))))(
     '$name fits $width px with tap targets of 44 px',
     async (screen) => {
-      const { context, page } = await openReady(screen, screen.width);
+      const opened = await openReady(screen, screen.width);
+      const { page } = opened;
       const facts = await page.evaluate(() => {
         const section = document.querySelector('#wrapper > section.active')!;
         const overflowing = Array.from(section.querySelectorAll('*'))
@@ -197,7 +200,7 @@ describe('settlement screens on a phone', () => {
       });
       expect(facts.overflowing).toEqual([]);
       expect(facts.smallest).toBeGreaterThanOrEqual(44);
-      await context.close();
+      expect(await closeModule(opened)).toEqual([]);
     },
   );
 });

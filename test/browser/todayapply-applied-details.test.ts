@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import {
+  APPLIED_FIELD_IDS,
   DEMO_CONFIG,
   answer,
   appliedInfoReply,
@@ -12,10 +13,10 @@ import {
   phones,
   requestsReach,
   ticketCalls,
-  toasts,
   textsOf as texts,
   type Phone,
 } from './settlement-host.ts';
+import { toasts, closeModule } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,31 +52,12 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
       ['tran_ls', '100002'],
       ['business_type', 'T0'],
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('fills the amounts, fees and the transaction and application fields', async () => {
     const screen = await openApplied(setting, appliedInfoReply({ tran_flag: '0' }));
-    expect(
-      await texts(screen.page, [
-        'donetranAmt',
-        'doneAmt',
-        'donetranBrokerage',
-        'doneapplyBroke',
-        'donetranType',
-        'donetranFlag',
-        'donetranDate',
-        'donetranTime',
-        'donetermSerial',
-        'donehostLs',
-        'donetermId',
-        'donetranLs',
-        'doneBusType',
-        'donetranStatus',
-        'doneapplyDate',
-        'doneapplyTime',
-      ]),
-    ).toEqual([
+    expect(await texts(screen.page, APPLIED_FIELD_IDS)).toEqual([
       '1983.00',
       '交易金额：2000.00',
       '交易手续费(0.60%)：12.00',
@@ -93,7 +75,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
       '2026-06-15',
       '09:45:10',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('shows unlisted type and result codes as the codes', async () => {
@@ -102,7 +84,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
       appliedInfoReply({ tran_type: '02', tran_flag: 'x' }),
     );
     expect(await texts(screen.page, ['donetranType', 'donetranFlag'])).toEqual(['02', 'x']);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -139,7 +121,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
     }
     expect(await screen.page.isVisible('#donecontinuePay')).toBe(reapply);
     expect(await screen.page.isVisible('#statusInfo')).toBe(status === '06');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -165,7 +147,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
     expect(await screen.page.isVisible('#statusInfo')).toBe(shown !== null);
     if (shown !== null) expect(await screen.page.textContent('#donetranInfo')).toBe(shown);
     expect(await screen.page.locator('#donetranInfo b').count()).toBe(0);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -177,7 +159,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
     const screen = await openApplied(setting, appliedInfoReply(), businessType);
     expect(await screen.page.isVisible('#donebusType')).toBe(shown !== null);
     if (shown !== null) expect(await screen.page.textContent('#doneBusType')).toBe(shown);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('re-applies a failed audit: the record, then "已申请" on acceptance', async () => {
@@ -214,7 +196,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
     expect(await screen.page.isVisible('#statusInfo')).toBe(false);
     expect(await screen.page.isVisible('#donecontinuePay')).toBe(false);
     expect(await toasts(screen.page)).toEqual(['申请已提交，请等待审核']);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('keeps its state after a refused re-application, the button enabled for another try', async () => {
@@ -230,7 +212,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
     expect(await screen.page.isVisible('#statusInfo')).toBe(true);
     expect(await screen.page.isEnabled('#reapplySubmit')).toBe(true);
     expect(await toasts(screen.page)).toEqual(['该笔交易不能申请当日结算']);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('stays as it started after a failed reply, and for a reply without its record', async () => {
@@ -249,7 +231,7 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
         expect(await screen.page.isVisible(row)).toBe(false);
       }
       expect(await toasts(screen.page)).toEqual(reply.code === '0000' ? [] : [reply.msg]);
-      await screen.context.close();
+      expect(await closeModule(screen)).toEqual([]);
     }
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { HAND_OVER_TIMEOUT_MS } from '../../src/settings.ts';
 import { launchBrowser } from './support/browser.ts';
-import { installClock, pauseClock } from './support/clock.ts';
+import { pauseClock } from './support/clock.ts';
 import {
   DEMO_CONFIG,
   answer,
@@ -13,11 +13,11 @@ import {
   requestsReach,
   t0DetailsReply,
   ticketCalls,
-  toasts,
   textsOf as texts,
   type Phone,
   type ScreenOptions,
 } from './settlement-host.ts';
+import { toasts, closeModule } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,7 +51,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
       ['tran_date', '20260615'],
       ['business_type', 'T0'],
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('fills the amounts, fees and transaction fields', async () => {
@@ -85,7 +85,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
       '终\u00a0\u00a0端\u00a0\u00a0号：',
       '流\u00a0\u00a0水\u00a0\u00a0号：',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
         '2026-06-15',
         '',
       ]);
-      await screen.context.close();
+      expect(await closeModule(screen)).toEqual([]);
     },
   );
 
@@ -134,7 +134,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
       expect(await screen.page.isVisible('#busTypeRow')).toBe(businessText !== null);
       if (businessText !== null)
         expect(await screen.page.textContent('#BusType')).toBe(businessText);
-      await screen.context.close();
+      expect(await closeModule(screen)).toEqual([]);
     },
   );
 
@@ -157,7 +157,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
         tran_flag: '0',
       }),
     );
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('takes the host\u2019s acceptance: applied, with the preference\u2019s business type', async () => {
@@ -171,7 +171,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
     expect(await screen.page.textContent('#BusType')).toBe('朝汇');
     expect(await screen.page.isEnabled('#applySubmit')).toBe(true);
     expect(await toasts(screen.page)).toEqual(['申请已提交，请等待审核']);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('takes a refusal: toasts it and offers the submit again', async () => {
@@ -188,11 +188,11 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
     expect(await toasts(screen.page)).toEqual(['该笔交易已申请，请勿重复提交']);
     await screen.page.tap('#applySubmit');
     expect(await ticketCalls(screen.page)).toHaveLength(2);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('hands over once while the host is silent, and offers the submit again after the wait', async () => {
-    const screen = await openDetails(setting, detailsHash('0'), { before: installClock });
+    const screen = await openDetails(setting, detailsHash('0'), { clock: new Date() });
     await screen.page.waitForSelector('#continuePay:visible');
     await pauseClock(screen.page);
     await screen.page.tap('#applySubmit');
@@ -218,7 +218,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
       '申请已提交，请等待审核',
       '提交超时，请稍后重试',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('toasts a failed details reply and offers no submit', async () => {
@@ -233,7 +233,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
     expect(await toasts(screen.page)).toEqual(['未找到该笔交易，请刷新后重试']);
     expect(await screen.page.isVisible('#continuePay')).toBe(false);
     expect(await screen.page.textContent('#tranAmt')).toBe('');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -246,7 +246,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
     expect(await screen.page.textContent('#tranAmt')).toBe('');
     expect(await screen.page.isVisible('#continuePay')).toBe(false);
     expect(await toasts(screen.page)).toEqual([]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('shows markup and odd values literally and hands over what it received', async () => {
@@ -277,6 +277,6 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
       host_serial: '<b>1</b>',
     });
     expect(await screen.page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 });

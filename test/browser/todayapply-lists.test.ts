@@ -16,9 +16,9 @@ import {
   sentRequests,
   t0Record,
   t0Records,
-  toasts,
   type ScreenOptions,
 } from './settlement-host.ts';
+import { toasts, closeModule } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,7 +44,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     ]);
     const titles = (await hostCalls(screen.page)).filter((call) => call.method === 'setNavTitle');
     expect(titles.map((call) => JSON.parse(call.arg))).toEqual([{ title: '朝汇申请' }]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('keeps its own title when the preference holds none', async () => {
@@ -52,7 +52,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     await requestsReach(screen.page, 1);
     const titles = (await hostCalls(screen.page)).filter((call) => call.method === 'setNavTitle');
     expect(titles.map((call) => JSON.parse(call.arg))).toEqual([{ title: 'T+0申请' }]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('fills each list from its own reply when the replies come in reverse order', async () => {
@@ -75,7 +75,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     expect(await itemTexts(screen.page, 'canApplyList')).toEqual([
       '1.00 06-15 09:30 交易类型:消费 交易结果:正常',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('opens the applied tab without a request while its list holds items', async () => {
@@ -88,7 +88,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     await screen.page.tap('#doneApplyTab');
     await screen.page.tap('#doneApplyTab');
     expect((await sentRequests(screen.page)).map((r) => r.url)).toEqual([CAN_APPLY, APPLIED]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('asks for the first applied page again while the list is still empty', async () => {
@@ -101,7 +101,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     await screen.page.tap('#doneApplyTab');
     const [, , again] = await requestsReach(screen.page, 3);
     expect(again).toMatchObject({ url: APPLIED, params: { page_index: '1' } });
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('asks again while an earlier request is unanswered, and shows the first page once', async () => {
@@ -118,7 +118,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     // Should the lost one answer after all, the list keeps its one copy of page 1.
     await answerRequest(screen, lost!, listReply(t0Records(10)));
     expect(await screen.page.locator('#doneApplyList > li').count()).toBe(10);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
       expect(await screen.page.isVisible(`#${notice}`)).toBe(false);
       expect(await screen.page.isVisible(`#${more}`)).toBe(false);
       expect(await toasts(screen.page)).toEqual(['已全部加载完成']);
-      await screen.context.close();
+      expect(await closeModule(screen)).toEqual([]);
     },
   );
 
@@ -175,7 +175,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     expect(third!.params.page_index).toBe('3');
     expect(await toasts(screen.page)).toEqual(['登录已失效，请重新登录']);
     expect(await screen.page.locator('#canApplyList > li').count()).toBe(10);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('shows the codes through the lists\u2019 forms and the preference\u2019s business type', async () => {
@@ -203,7 +203,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
       '1234.50 06-15 09:30 提现类型:休汇 申请状态:提交处理',
       '1234.50 06-15 09:30 提现类型:休汇 申请状态:10',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('leaves the business type empty for an unlisted preference code', async () => {
@@ -217,7 +217,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
       '1234.50 06-15 09:30 提现类型: 申请状态:提交申请',
     ]);
     expect((await sentRequests(screen.page))[1]!.params.business_type).toBe('T1');
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('links each item with its record\u2019s values', async () => {
@@ -237,7 +237,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
       '#details?termId=10260001&tranLs=100001&tranDate=20260615&tranTime=093005&flag=1&businessType=D0',
       '#donedetails?termId=10260001&tranLs=100009&tranDate=20260615&tranTime=093005&businessType=T1',
     ]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it.each([
@@ -251,7 +251,7 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     await screen.page.waitForSelector('#allBillInfo:visible');
     expect(await screen.page.locator('#canApplyList > li').count()).toBe(0);
     expect(await toasts(screen.page)).toEqual([]);
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 
   it('shows odd amounts, dates and times, and markup, as they are', async () => {
@@ -277,6 +277,6 @@ describe.each(phones)('settlement application lists (%s)', (setting) => {
     ]);
     expect(await screen.page.locator('#canApplyList img, #canApplyList script').count()).toBe(0);
     expect(await screen.page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    await screen.context.close();
+    expect(await closeModule(screen)).toEqual([]);
   });
 });
