@@ -17,7 +17,7 @@ import {
   type Phone,
   type ScreenOptions,
 } from './settlement-host.ts';
-import { toasts, closeModule } from './support/module-page.ts';
+import { toasts, closeModule, waitForToasts } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -225,12 +225,7 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
     const screen = await openDetails(setting, detailsHash('0'), {
       replies: { [DETAILS]: { code: '6001', msg: '未找到该笔交易，请刷新后重试' } },
     });
-    await screen.page.waitForFunction(() =>
-      (window as unknown as { __testHost: { calls: { method: string }[] } }).__testHost.calls.some(
-        (call) => call.method === 'showToast',
-      ),
-    );
-    expect(await toasts(screen.page)).toEqual(['未找到该笔交易，请刷新后重试']);
+    expect(await waitForToasts(screen.page, 1)).toEqual(['未找到该笔交易，请刷新后重试']);
     expect(await screen.page.isVisible('#continuePay')).toBe(false);
     expect(await screen.page.textContent('#tranAmt')).toBe('');
     expect(await closeModule(screen)).toEqual([]);
