@@ -1,5 +1,6 @@
 // Writes the complete deliverable into www/: one classic script per bundle entry,
-// plus the pages, templates, style sheets, fonts and images copied beside them.
+// plus the pages, templates, style sheets, fonts and images copied beside them, with the
+// shared page fragments (src/partials) placed where a page includes one.
 // The scripts' source maps go to maps/, in the same folder layout, outside the deliverable.
 import { build, type BuildOptions } from 'esbuild';
 import { cp, mkdir, rm, writeFile } from 'node:fs/promises';
@@ -7,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundles, staticFolders, type BundleEntry } from './entries.ts';
+import { expandIncludesIn } from './partials.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'www');
@@ -40,6 +42,7 @@ export async function buildWww(): Promise<void> {
       filter: (src) => !src.endsWith('.ts'),
     });
   }
+  await expandIncludesIn(outDir, join(root, 'src/partials'));
   await Promise.all(bundles.map(buildBundle));
 }
 

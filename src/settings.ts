@@ -24,3 +24,9 @@ export const BANK_IMAGE_ROOT = '';
  * (`getTicketMsg`) before they enable the submit button again, with a toast.
  */
 export const HAND_OVER_TIMEOUT_MS = 30_000;
+
+/**
+ * How long the login screen waits for the host to hand back the login reply before it
+ * gives up, enables its button again and says that the network did not answer.
+ */
+export const LOGIN_REPLY_TIMEOUT_MS = 20_000;

@@ -1,0 +1,64 @@
+// The password-change page: the current password's strength as the host stored it, the
+// old password and a new one with its confirmation; a success ends the login state.
+import { SUCCESS_CODE } from '../../shared/service.ts';
+import type { PasswordUpdateParams, ServiceReply } from '../../shared/service.ts';
+import { closestFrom, listenOnBody } from '../../core/dom.ts';
+import { fieldValue, installPasswordFields } from '../password-fields.ts';
+
+const orbel = window.Orbel;
+
+const STRENGTH_TEXTS: ReadonlyMap<string, string> = new Map([
+  ['0', '低'],
+  ['1', '中'],
+  ['2', '高'],
+]);
+
+function input(id: string): HTMLInputElement {
+  return document.getElementById(id) as HTMLInputElement;
+}
+
+function UpdateLoginPassword(reply: ServiceReply | null): void {
+  if (reply?.code !== SUCCESS_CODE) {
+    orbel.toast.show(reply?.msg ?? '');
+    return;
+  }
+  orbel.toast.show('恭喜您，密码修改成功，请重新登录！');
+  orbel.callNative('relogin', '');
+  orbel.callNative('closeAllWindow', '');
+}
+
+/** Checks in order, only the first failure speaking; the button stays usable meanwhile. */
+function submit(): void {
+  const oldPassword = fieldValue('update-oldPwd');
+  const newInput = input('update-newpwd');
+  const newPassword = newInput.value;
+  const complexity = orbel.getComplexity(newInput);
+  const passes =
+    orbel.verifyNull('原登录密码', oldPassword) &&
+    orbel.verifyNull('新登录密码', newPassword) &&
+    orbel.verifyPwd(newInput) &&
+    orbel.verifyPwdAgain('两次新密码', input('update-pwdagain'));
+  // A password that passed the check has graded, so its complexity is set.
+  if (!passes || complexity === undefined) return;
+  const params: PasswordUpdateParams = {
+    old_password: orbel.MD5(oldPassword),
+    new_password: orbel.MD5(newPassword),
+    complexity,
+  };
+  orbel.ajax({
+    url: 'custservice/password/update',
+    data: { params: { ...params } },
+    success: UpdateLoginPassword,
+  });
+}
+
+const stored = orbel.getSharePreferences('user_config', 'complexity') ?? '';
+const strength = document.getElementById('pwdCpltext');
+if (strength) strength.textContent = STRENGTH_TEXTS.get(stored) ?? '';
+
+installPasswordFields({ 'update-pwdagain': '两次新密码' });
+listenOnBody(orbel.CLICK, {
+  handleEvent(event: Event) {
+    if (closestFrom(event.target, '#updatePwd-submit')) submit();
+  },
+});

@@ -1,0 +1,36 @@
+// Behaviours of the new-password forms (registration, recovery, password change): the
+// strength meter follows each key release in a new-password input, and leaving it or its
+// confirmation runs that field's check. One body handler serves every form, also those of
+// sub-pages inserted later; each form's meter is found next to its own input.
+import { listenOnBody } from '../core/dom.ts';
+
+/** The class every new-password input carries; the confirmation check finds it by it. */
+export const NEW_PASSWORD_CLASS = 'newpassword';
+
+class PasswordFields implements EventListenerObject {
+  /** Label of each confirmation input's check, by the input's id. */
+  constructor(private readonly againLabels: Readonly<Record<string, string>>) {}
+
+  handleEvent(event: Event): void {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement)) return;
+    const orbel = window.Orbel;
+    if (input.classList.contains(NEW_PASSWORD_CLASS)) {
+      if (event.type === 'keyup') orbel.passwordLevel(input);
+      else orbel.verifyPwd(input);
+      return;
+    }
+    const label = this.againLabels[input.id];
+    if (label !== undefined && event.type === 'focusout') orbel.verifyPwdAgain(label, input);
+  }
+}
+
+/** Installs the meter and the two leave checks for the confirmation inputs named. */
+export function installPasswordFields(againLabels: Readonly<Record<string, string>>): void {
+  listenOnBody(['keyup', 'focusout'], new PasswordFields(againLabels));
+}
+
+/** The value of the input with this id; the empty text when the page lacks it. */
+export function fieldValue(id: string): string {
+  return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+}

@@ -1,0 +1,57 @@
+// The dropdown of recent numbers under the login screen's phone field: built once when
+// the document is ready, shown while the field has the focus, and a pick fills the field.
+import { closestFrom, hide, listenOnBody, show, whenParsed } from '../../core/dom.ts';
+import { PHONE_FIELD, loginInput } from './login-fields.ts';
+import { newestPhone, offeredPhones } from './recent-phones.ts';
+
+const LIST = '.phoneList';
+
+function list(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(LIST);
+}
+
+/** Prefills the newest number and offers the newest five, each placed as plain text. */
+function fill(recent: string): void {
+  const newest = newestPhone(recent);
+  const target = list();
+  if (newest === undefined || !target) return;
+  loginInput(PHONE_FIELD).value = newest;
+  for (const phone of offeredPhones(recent)) {
+    const entry = document.createElement('li');
+    const num = document.createElement('span');
+    num.className = 'num';
+    num.textContent = phone;
+    entry.appendChild(num);
+    target.appendChild(entry);
+  }
+}
+
+class PhoneList implements EventListenerObject {
+  constructor(private readonly activation: string) {}
+
+  handleEvent(event: Event): void {
+    const target = list();
+    if (!target) return;
+    if (event.type === this.activation) {
+      const entry = closestFrom(event.target, `${LIST} li`);
+      if (!entry) return;
+      loginInput(PHONE_FIELD).value = entry.querySelector('.num')?.textContent ?? '';
+      hide(target);
+      return;
+    }
+    if ((event.target as Element | null)?.id !== PHONE_FIELD) return;
+    if (event.type === 'focusout') {
+      hide(target);
+      return;
+    }
+    // Every focus starts the field afresh, also after a prefill or a pick.
+    loginInput(PHONE_FIELD).value = '';
+    if (target.children.length > 0) show(target);
+  }
+}
+
+/** `recent` is the stored list text; the list fills itself once the document is ready. */
+export function installPhoneList(recent: string): void {
+  whenParsed(() => fill(recent));
+  listenOnBody(['focusin', 'focusout', window.Orbel.CLICK], new PhoneList(window.Orbel.CLICK));
+}
