@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { seriousViolations } from './support/axe.ts';
 import { CHANGEPWD_PAGE, LOGIN_PAGE, openAccountPage, shown } from './account-page.ts';
+import { closeModule } from './support/module-page.ts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,8 +22,8 @@ const pages: [name: string, path: string, section: string][] = [
   ['findpwd', `${LOGIN_PAGE}#findpwd`, 'findpwd'],
   ['login-agreement', `${LOGIN_PAGE}#agreement`, 'agreement'],
   ['changepwd', CHANGEPWD_PAGE, 'changepwd'],
-  ['aboutus', 'modules/about/aboutus.html', 'aboutus'],
-  ['about-agreement', 'modules/about/agreement.html', 'agreement'],
+  ['aboutus', 'about/aboutus.html', 'aboutus'],
+  ['about-agreement', 'about/agreement.html', 'agreement'],
 ];
 
 const config = {
@@ -34,11 +35,11 @@ const config = {
 
 describe.each(pages)('%s', (name, path, section) => {
   it('has no serious accessibility violation and looks finished at 390 px', async () => {
-    const { context, page, errors } = await openAccountPage(browser, 'android', path, { config });
+    const opened = await openAccountPage(browser, 'android', path, { config });
+    const { page } = opened;
     await shown(page, section);
     await page.screenshot({ path: `${screenshots}/account-${name}.png` });
     expect(await seriousViolations(page)).toEqual([]);
-    expect(errors).toEqual([]);
-    await context.close();
+    expect(await closeModule(opened)).toEqual([]);
   });
 });

@@ -5,21 +5,19 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Setting } from './support/browser.ts';
 import type { TestHostConfig } from './support/test-host.ts';
+import { LOGIN_PAGE, openAccountPage, preferenceWrites, shown } from './account-page.ts';
 import {
-  LOGIN_PAGE,
   answerRequest,
-  openAccountPage,
-  preferenceWrites,
+  closeModule,
   sentRequests,
-  shown,
   toasts,
-  type AccountPage,
-} from './account-page.ts';
+  type ModulePage,
+} from './support/module-page.ts';
 import { DIGEST_SALT, LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 
 let browser: Browser;
-let opened: AccountPage;
+let opened: ModulePage;
 let page: Page;
 
 beforeAll(async () => {
@@ -27,8 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 afterEach(async () => {
-  expect(opened.errors).toEqual([]);
-  await opened.context.close();
+  expect(await closeModule(opened)).toEqual([]);
 });
 
 const LOGIN_URL = 'public/custservice/login';
@@ -59,6 +56,9 @@ async function signIn(phone: string, password: string): Promise<void> {
   await page.fill('#login-userpwd', password);
   await page.tap('#login-submit');
 }
+
+/** The requests sent so far, as url and parameters. */
+const requests = async () => (await sentRequests(page)).map(({ url, params }) => ({ url, params }));
 
 const md5 = (text: string): string => createHash('md5').update(text, 'latin1').digest('hex');
 const doubleDigest = (password: string): string => md5(md5(password + DIGEST_SALT) + DIGEST_SALT);
@@ -122,14 +122,14 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await open(setting, { replies: { [LOGIN_URL]: SUCCESS } });
       await signIn(phone, password);
       await expect.poll(() => toasts(page)).toEqual([toast]);
-      expect(await sentRequests(page)).toEqual([]);
+      expect(await requests()).toEqual([]);
       expect(await submitDisabled()).toBe(false);
     });
 
     it('does not check the form of the number', async () => {
       await open(setting, { replies: { [LOGIN_URL]: SUCCESS } });
       await signIn('12', 'abc123');
-      await expect.poll(() => sentRequests(page)).toHaveLength(1);
+      await expect.poll(() => requests()).toHaveLength(1);
     });
   });
 
@@ -140,7 +140,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       });
       await signIn(' 13800138000', 'abc 密码123');
       await expect
-        .poll(() => sentRequests(page))
+        .poll(() => requests())
         .toEqual([
           {
             url: LOGIN_URL,
@@ -160,7 +160,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await open(setting);
       await signIn('13800138000', 'abc123');
       await expect
-        .poll(() => sentRequests(page))
+        .poll(() => requests())
         .toEqual([
           {
             url: LOGIN_URL,
@@ -174,7 +174,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await signIn('13800138000', 'abc123');
       await page.tap('#login-submit', { force: true });
       await page.tap('#login-submit', { force: true });
-      expect(await sentRequests(page)).toHaveLength(1);
+      expect(await requests()).toHaveLength(1);
     });
   });
 
@@ -211,7 +211,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await open(setting, { replies: { [LOGIN_URL]: SUCCESS } });
       await signIn('13800138000', 'abc123');
       await expect.poll(() => preferenceWrites(page, 'login_user')).toHaveLength(1);
-      await answerRequest(page, LOGIN_URL, SUCCESS);
+      await answerRequest(opened, 0, SUCCESS);
       await expect
         .poll(() => preferenceWrites(page, 'login_user'))
         .toEqual([{ user_phoneList: ',13800138000' }, { user_phoneList: ',13800138000' }]);
@@ -231,7 +231,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
     it('no reply: the button is enabled again after the time-out and says the network did not answer', async () => {
       await open(setting, {}, { clock: true });
       await signIn('13800138000', 'abc123');
-      await expect.poll(() => sentRequests(page)).toHaveLength(1);
+      await expect.poll(() => requests()).toHaveLength(1);
       await page.clock.runFor(LOGIN_REPLY_TIMEOUT_MS - 1);
       expect(await submitDisabled()).toBe(true);
       expect(await toasts(page)).toEqual([]);
@@ -241,7 +241,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       expect(await page.inputValue('#login-userpwd')).toBe('abc123');
 
       // A failure that comes after the user was told is not shown again.
-      await answerRequest(page, LOGIN_URL, { code: '1002', msg: '手机号或登录密码不正确' });
+      await answerRequest(opened, 0, { code: '1002', msg: '手机号或登录密码不正确' });
       expect(await toasts(page)).toEqual(['网络未响应，请稍后重试']);
       expect(await submitDisabled()).toBe(false);
       expect(await page.inputValue('#login-userpwd')).toBe('abc123');
@@ -252,7 +252,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await signIn('13800138000', 'abc123');
       await page.clock.runFor(LOGIN_REPLY_TIMEOUT_MS);
       expect(await submitDisabled()).toBe(false);
-      await answerRequest(page, LOGIN_URL, SUCCESS);
+      await answerRequest(opened, 0, SUCCESS);
       await expect
         .poll(() => preferenceWrites(page, 'login_user'))
         .toEqual([{ user_phoneList: ',13800138000' }]);
@@ -265,7 +265,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
     ])('%s in time stops the time-out', async (_name, reply, shownToasts, disabled) => {
       await open(setting, {}, { clock: true });
       await signIn('13800138000', 'abc123');
-      await answerRequest(page, LOGIN_URL, reply);
+      await answerRequest(opened, 0, reply);
       await page.clock.runFor(LOGIN_REPLY_TIMEOUT_MS * 2);
       expect(await toasts(page)).toEqual(shownToasts);
       expect(await submitDisabled()).toBe(disabled);
@@ -276,8 +276,8 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await signIn('13800138000', 'abc123');
       await page.clock.runFor(LOGIN_REPLY_TIMEOUT_MS);
       await page.tap('#login-submit');
-      await expect.poll(() => sentRequests(page)).toHaveLength(2);
-      await answerRequest(page, LOGIN_URL, { code: '1002', msg: '第二次' });
+      await expect.poll(() => requests()).toHaveLength(2);
+      await answerRequest(opened, 1, { code: '1002', msg: '第二次' });
       await expect.poll(() => toasts(page)).toEqual(['网络未响应，请稍后重试', '登录失败，第二次']);
       expect(await submitDisabled()).toBe(false);
     });
