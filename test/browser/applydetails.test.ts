@@ -348,13 +348,14 @@ describe.each(phones)('application history details (%s)', (setting) => {
     expect(await closeModule(screen)).toEqual([]);
   });
 
-  it('toasts a failed reply and stays as it started', async () => {
-    const screen = await openHistory(setting, {
-      replies: { [INFO]: { code: '6002', msg: '未找到该笔申请记录，请刷新后重试' } },
-      hash: `${link}T0`,
-    });
+  it.each([
+    ['a failed reply', { code: '6002', msg: '未找到该笔申请记录，请刷新后重试' }],
+    ['no result', { code: '0000', msg: '成功' }],
+    ['a list for the result', { code: '0000', msg: '成功', result: [appliedInfoReply().result] }],
+  ])('stays as it started after %s', async (_name, reply) => {
+    const screen = await openHistory(setting, { replies: { [INFO]: reply }, hash: `${link}T0` });
     await requestsReach(screen.page, 2);
-    expect(await toasts(screen.page)).toEqual(['未找到该笔申请记录，请刷新后重试']);
+    expect(await toasts(screen.page)).toEqual(reply.code === '0000' ? [] : [reply.msg]);
     expect(await screen.page.textContent('#donetranAmt')).toBe('');
     expect(await screen.page.isVisible('#failedReason')).toBe(false);
     expect(await closeModule(screen)).toEqual([]);

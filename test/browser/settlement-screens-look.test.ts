@@ -97,6 +97,19 @@ const screens: Screen[] = [
     ready: '#continuePay:visible',
   },
   {
+    name: 'todayapply-details-waiting',
+    path: 'todayapply/index.html',
+    options: {
+      replies: { 'custservice/t0/details': t0DetailsReply() },
+      hash: `${detailsHash}&flag=0&businessType=T0`,
+    },
+    ready: '#continuePay:visible',
+    act: async (page) => {
+      await page.tap('#applySubmit');
+      await page.waitForSelector('#applySubmit[disabled]');
+    },
+  },
+  {
     name: 'todayapply-details-applied',
     path: 'todayapply/index.html',
     options: {
