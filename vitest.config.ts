@@ -17,6 +17,9 @@ export default defineConfig({
           name: 'server',
           include: ['test/server/**/*.test.ts'],
           environment: 'node',
+          // Password hashing is meant to be slow; on a loaded machine a test of several
+          // sign-ins or registrations needs far more than the default five seconds.
+          testTimeout: 30000,
         },
       },
       {
