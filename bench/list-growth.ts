@@ -17,10 +17,16 @@ const LAST_PAGE = 200;
 /** Pages appended before the search, so that the renderer runs as warm as it does later on. */
 const WARM_PAGES = 20;
 
+/** One page's append: the answer handled and the items in the list, then their layout. */
+interface Append {
+  script: number;
+  layout: number;
+}
+
 interface PageTimes {
-  cold: number;
-  first: number;
-  last: number;
+  cold: Append;
+  first: Append;
+  last: Append;
 }
 
 async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promise<PageTimes> {
@@ -54,7 +60,7 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
         const settle = (): Promise<void> =>
           new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 50));
         /** Answers the waiting list request and times it until its items are laid out. */
-        const appendPage = async (measured = false): Promise<number> => {
+        const appendPage = async (measured = false): Promise<Append> => {
           const id = await nextRequest();
           // What came before (a search's emptied list, earlier pages) is out of the way.
           if (measured) await settle();
@@ -63,10 +69,11 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
           void list.offsetHeight;
           const start = performance.now();
           host.answer(id, reply);
+          const appended = performance.now();
           void list.offsetHeight;
-          const took = performance.now() - start;
+          const laidOut = performance.now();
           if (list.children.length !== before + records) throw new Error('page not appended');
-          return took;
+          return { script: appended - start, layout: laidOut - appended };
         };
         const cold = await appendPage(true);
         for (let k = 2; k <= warmPages; k += 1) {
@@ -75,7 +82,7 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
         }
         tap('searchBut');
         const first = await appendPage(true);
-        let last = 0;
+        let last = first;
         for (let k = 2; k <= lastPage; k += 1) {
           tap('allMore');
           last = await appendPage(k === lastPage);
@@ -98,15 +105,42 @@ export async function listGrowthFigures(
   await oneRun(browser, url, reply);
   const runs: PageTimes[] = [];
   for (let r = 0; r < RUNS; r += 1) runs.push(await oneRun(browser, url, reply));
-  const cold = median(runs.map((run) => run.cold));
-  const first = median(runs.map((run) => run.first));
-  const last = median(runs.map((run) => run.last));
+  const total = (pick: (run: PageTimes) => Append): number =>
+    median(runs.map((run) => pick(run).script + pick(run).layout));
+  const part = (pick: (run: PageTimes) => Append, name: keyof Append): number =>
+    median(runs.map((run) => pick(run)[name]));
+  const first = total((run) => run.first);
+  const last = total((run) => run.last);
   return [
     figure(`list growth: page ${LAST_PAGE} / page 1 (${LIST_PAGE})`, last / first, '×', {
       atMost: 1.3,
     }),
     figure('  appending page 1 of ten records, after a search', first, 'ms'),
     figure(`  appending page ${LAST_PAGE}`, last, 'ms'),
-    figure('  the first list of a page just loaded', cold, 'ms'),
+    figure(
+      '  page 1: the answer handled, items in the list',
+      part((run) => run.first, 'script'),
+      'ms',
+    ),
+    figure(
+      '  page 1: their style and layout',
+      part((run) => run.first, 'layout'),
+      'ms',
+    ),
+    figure(
+      `  page ${LAST_PAGE}: the answer handled, items in the list`,
+      part((run) => run.last, 'script'),
+      'ms',
+    ),
+    figure(
+      `  page ${LAST_PAGE}: their style and layout`,
+      part((run) => run.last, 'layout'),
+      'ms',
+    ),
+    figure(
+      '  the first list of a page just loaded',
+      total((run) => run.cold),
+      'ms',
+    ),
   ];
 }
