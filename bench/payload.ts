@@ -9,7 +9,7 @@ import { figure, type Figure } from './report.ts';
 /** The payload figure's unit: 1000 bytes. */
 const KB = 1000;
 
-export interface PagePayload {
+interface PagePayload {
   readonly page: string;
   /** Gzip bytes by script address. */
   readonly scripts: Record<string, number>;
@@ -40,17 +40,19 @@ export async function payloadFigures(
   browser: Browser,
   origin: string,
   pages: readonly string[],
-): Promise<{ figures: Figure[]; largest: PagePayload }> {
+): Promise<Figure[]> {
   const payloads: PagePayload[] = [];
   for (const path of pages) payloads.push(await payloadOf(browser, origin, path));
   const largest = payloads.reduce((a, b) => (b.total > a.total ? b : a));
-  const figures = [
+  return [
     figure(`script payload, largest page (${largest.page})`, largest.total / KB, 'KB gzip', {
       atMost: 12,
     }),
-    ...Object.entries(largest.scripts).map(([script, bytes]) =>
-      figure(`  of which ${script}`, bytes / KB, 'KB gzip'),
-    ),
+    ...Object.entries(largest.scripts)
+      .sort((a, b) => b[1] - a[1])
+      .map(([script, bytes]) => figure(`  of which ${script}`, bytes / KB, 'KB gzip')),
+    ...payloads
+      .filter((payload) => payload !== largest)
+      .map((payload) => figure(`  ${payload.page}`, payload.total / KB, 'KB gzip')),
   ];
-  return { figures, largest };
 }

@@ -1,14 +1,15 @@
-// `npm run bench`: every figure side by side with its baseline, in one run; prints one table
-// and writes bench/results/latest.json. It measures and reports, and never fails on a
-// missed target. Needs a built www/ (`npm run build`).
+// `npm run bench`: builds www/, then measures every figure side by side with its baseline,
+// in one run; prints one table and writes bench/results/latest.json. It measures and
+// reports, and never fails on a missed target; a group that cannot run is reported and
+// left out.
 //
 //   npm run bench                                 every figure
 //   npm run bench -- --only start,slide           some groups (names below)
 //   npm run bench -- --load-seconds 2             shorter load runs, for trying it out
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { ServiceReply } from '../src/shared/service.ts';
+import { buildWww } from '../build/build.ts';
 import { launchBrowser } from '../test/browser/support/browser.ts';
 import { startService } from '../test/server/support/dev-service.ts';
 import { machine, printTable, writeResults, type Figure } from './report.ts';
@@ -38,13 +39,22 @@ const loadSeconds = Number(options['load-seconds']);
 const groups = new Set(options.only.split(',') as Group[]);
 const wanted = (group: Group): boolean => groups.has(group);
 
-if (!existsSync(join(root, 'www', 'core', 'orbel.js'))) {
-  console.error('www/ is not built: run `npm run build` first');
-  process.exit(1);
-}
-
 const figures: Figure[] = [];
 const step = (text: string): void => void process.stderr.write(`bench: ${text}\n`);
+
+/** Runs one group of figures; a failure is told and the run goes on without them. */
+async function measure(group: Group, text: string, run: () => Promise<Figure[]>): Promise<void> {
+  if (!wanted(group)) return;
+  step(text);
+  try {
+    figures.push(...(await run()));
+  } catch (error) {
+    step(`${group} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+step('building www/');
+await buildWww();
 
 const service = startService();
 let listReply: ServiceReply;
@@ -52,14 +62,10 @@ try {
   const token = await service.login();
   await checkListReplies(service, token);
   listReply = await service.call('custservice/bill/list', billList, { token });
-  if (wanted('node')) {
-    step('digest, money and service calls');
-    figures.push(...(await nodeTimingFigures(service, token)));
-  }
-  if (wanted('load')) {
-    step(`service under load (${loadSeconds} s a run)`);
-    figures.push(...(await serviceLoadFigures(service, token, loadSeconds)));
-  }
+  await measure('node', 'digest, money and service calls', () => nodeTimingFigures(service, token));
+  await measure('load', `service under load (${loadSeconds} s a run)`, () =>
+    serviceLoadFigures(service, token, loadSeconds),
+  );
 } finally {
   service.close();
 }
@@ -69,28 +75,25 @@ const browserVersion = `Chromium ${browser.version()}`;
 const pages = await startPageServer();
 try {
   const entryPages = moduleEntryPages();
-  if (wanted('payload') && entryPages.length > 0) {
-    step('script payload');
-    figures.push(...(await payloadFigures(browser, pages.origin, entryPages)).figures);
-  }
-  if (wanted('start')) {
-    step('module start');
-    const startPages = entryPages.length > 0 ? entryPages : ['/fixtures/router/index.html'];
-    figures.push(...(await moduleStartFigures(browser, pages.origin, startPages)));
-  }
-  if (wanted('list') && entryPages.includes(LIST_PAGE)) {
-    step('list growth');
-    figures.push(...(await listGrowthFigures(browser, pages.origin, listReply)));
-  }
-  if (wanted('slide')) {
-    step('slides');
-    const screen = entryPages.includes(LIST_PAGE) ? dealQueryScreen(listReply) : fixtureScreen;
-    figures.push(...(await slideFigures(browser, pages.origin, screen)));
-  }
-  if (wanted('bridge')) {
-    step('bridge');
-    figures.push(...(await bridgeFigures(browser, pages.origin)));
-  }
+  // Until the module pages exist, start and slides run on the router's test fixture.
+  const hasListScreen = entryPages.includes(LIST_PAGE);
+  if (entryPages.length > 0)
+    await measure('payload', 'script payload', () =>
+      payloadFigures(browser, pages.origin, entryPages),
+    );
+  await measure('start', 'module start', () =>
+    moduleStartFigures(
+      browser,
+      pages.origin,
+      entryPages.length > 0 ? entryPages : ['/fixtures/router/index.html'],
+    ),
+  );
+  if (hasListScreen)
+    await measure('list', 'list growth', () => listGrowthFigures(browser, pages.origin, listReply));
+  await measure('slide', 'slides', () =>
+    slideFigures(browser, pages.origin, hasListScreen ? dealQueryScreen(listReply) : fixtureScreen),
+  );
+  await measure('bridge', 'bridge', () => bridgeFigures(browser, pages.origin));
 } finally {
   await pages.close();
   await browser.close();

@@ -54,7 +54,10 @@ function runSlide(page: Page, move: { hash?: string; name: string }): Promise<Sl
     );
     if (hash) location.hash = hash;
     else history.back();
-    await shown;
+    await Promise.race([
+      shown,
+      new Promise((_, fail) => setTimeout(() => fail(new Error(`${name}: no slide`)), 5000)),
+    ]);
     watch.disconnect();
     return { frames };
   }, move);
