@@ -42,16 +42,27 @@ function recordShown(staticSuffix: string): void {
   });
 }
 
-async function shownAfter(context: BrowserContext, url: string): Promise<number> {
+interface Load {
+  /** When the section showed. */
+  shown: number;
+  /** When the document was parsed, its scripts run: DOMContentLoaded. */
+  parsed: number;
+}
+
+async function load(context: BrowserContext, url: string): Promise<Load> {
   const page = await context.newPage();
   try {
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(() =>
-      Promise.race([
+    return await page.evaluate(async () => {
+      const shown = await Promise.race([
         (window as unknown as Window & Shown).__benchShown,
         new Promise<number>((_, fail) => setTimeout(() => fail(new Error('never shown')), 5000)),
-      ]),
-    );
+      ]);
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      return { shown, parsed: navigation?.domContentLoadedEventStart ?? NaN };
+    });
   } finally {
     await page.close();
   }
@@ -60,6 +71,8 @@ async function shownAfter(context: BrowserContext, url: string): Promise<number>
 export interface StartTimes {
   readonly page: string;
   readonly moduleMs: number;
+  /** The module page's DOMContentLoaded: its scripts loaded and run, the router not yet. */
+  readonly parsedMs: number;
   readonly staticMs: number;
 }
 
@@ -74,15 +87,20 @@ export async function measureStart(
     const moduleUrl = `${origin}${path}`;
     const staticUrl = `${origin}${staticCopyOf(path)}`;
     // The first loads fill the cache, as the host's own copy of www/ is always at hand.
-    await shownAfter(context, moduleUrl);
-    await shownAfter(context, staticUrl);
-    const modules: number[] = [];
-    const statics: number[] = [];
+    await load(context, moduleUrl);
+    await load(context, staticUrl);
+    const modules: Load[] = [];
+    const statics: Load[] = [];
     for (let r = 0; r < RUNS; r += 1) {
-      modules.push(await shownAfter(context, moduleUrl));
-      statics.push(await shownAfter(context, staticUrl));
+      modules.push(await load(context, moduleUrl));
+      statics.push(await load(context, staticUrl));
     }
-    return { page: path, moduleMs: median(modules), staticMs: median(statics) };
+    return {
+      page: path,
+      moduleMs: median(modules.map((run) => run.shown)),
+      parsedMs: median(modules.map((run) => run.parsed)),
+      staticMs: median(statics.map((run) => run.shown)),
+    };
   } finally {
     await context.close();
   }
@@ -102,6 +120,7 @@ export async function moduleStartFigures(
       figure(`module start: ${t.page} / its static copy`, ratio(t), '×', { atMost: 1.3 }),
     ),
     figure(`  ${worst.page} to its first "pageshow"`, worst.moduleMs, 'ms'),
+    figure('  of which to DOMContentLoaded, its scripts run', worst.parsedMs, 'ms'),
     figure(`  its static copy, parsed and styled`, worst.staticMs, 'ms'),
   ];
 }
