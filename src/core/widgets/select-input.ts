@@ -101,7 +101,8 @@ export const SelectInput = function SelectInput(selector: string | HTMLElement) 
     ul: list,
     icon: Array.from(si.querySelectorAll<HTMLElement>(':scope > .icon')),
     data(arr: readonly SelectEntry[]) {
-      list.replaceChildren();
+      // Not replaceChildren: the oldest web views served (Chrome 70) lack it.
+      list.textContent = '';
       for (const entry of arr) {
         const li = si.ownerDocument.createElement('li');
         li.textContent = entry.text;
