@@ -1,6 +1,6 @@
 // Bridge test page: the host application's methods, each from its own button.
 import type { TicketMsg } from '../../core/host-contract.ts';
-import { bindBridgeCalls } from './bridge-page.ts';
+import { showBridgeCalls, type BridgeCall } from './bridge-page.ts';
 
 const orbel = window.Orbel;
 
@@ -21,56 +21,113 @@ const sampleTicket: TicketMsg = {
 
 const noAnswer = '已发送（此方法没有应答）';
 
-bindBridgeCalls({
-  setNavTitle(show) {
-    orbel.callNative('setNavTitle', { title: '标题已修改' });
-    show(noAnswer);
+const calls: BridgeCall[] = [
+  {
+    id: 'setNavTitle',
+    method: 'setNavTitle',
+    label: '改导航栏标题',
+    run(show) {
+      orbel.callNative('setNavTitle', { title: '标题已修改' });
+      show(noAnswer);
+    },
   },
-  setNavMenu(show) {
-    const chosen = (answer: unknown) => show({ 菜单应答: answer });
-    orbel.callNative('setNavMenu', [
-      { title: '刷新', callback: orbel.addCallback(chosen) },
-      { title: '帮助', callback: orbel.addCallback(chosen) },
-    ]);
-    show('已发送，请点导航栏的菜单');
+  {
+    id: 'setNavMenu',
+    method: 'setNavMenu',
+    label: '设置菜单（两项）',
+    run(show) {
+      const chosen = (answer: unknown) => show({ 菜单应答: answer });
+      orbel.callNative('setNavMenu', [
+        { title: '刷新', callback: orbel.addCallback(chosen) },
+        { title: '帮助', callback: orbel.addCallback(chosen) },
+      ]);
+      show('已发送，请点导航栏的菜单');
+    },
   },
-  clearNavMenu(show) {
-    orbel.callNative('setNavMenu', []);
-    show(noAnswer);
+  {
+    id: 'clearNavMenu',
+    method: 'setNavMenu',
+    label: '清空菜单',
+    run(show) {
+      orbel.callNative('setNavMenu', []);
+      show(noAnswer);
+    },
   },
-  clearHistory(show) {
-    orbel.toPage(window.location.hash || '#index', true);
-    show(noAnswer);
+  {
+    id: 'clearHistory',
+    method: 'clearHistory',
+    label: '清除返回记录',
+    run(show) {
+      orbel.toPage(window.location.hash || '#index', true);
+      show(noAnswer);
+    },
   },
-  getSystemInfo(show) {
-    orbel.callNative('getSystemInfo', '', show);
+  {
+    id: 'getSystemInfo',
+    method: 'getSystemInfo',
+    label: '系统信息',
+    run(show) {
+      orbel.callNative('getSystemInfo', '', show);
+    },
   },
-  getTicketMsg(show) {
-    orbel.callNative('getTicketMsg', sampleTicket, show);
+  {
+    id: 'getTicketMsg',
+    method: 'getTicketMsg',
+    label: '提交示例申请',
+    run(show) {
+      orbel.callNative('getTicketMsg', sampleTicket, show);
+    },
   },
-  httpGet(show) {
-    const params = { term_id: '', tran_date: sampleTicket.tran_date, page_index: '1' };
-    orbel.get('custservice/bill/list', { params }, show);
+  {
+    id: 'httpGet',
+    method: 'httpGet / httpRequest',
+    label: '查询今日交易',
+    run(show) {
+      const params = { term_id: '', tran_date: sampleTicket.tran_date, page_index: '1' };
+      orbel.get('custservice/bill/list', { params }, show);
+    },
   },
-  httpPost(show) {
-    orbel.ajax({
-      url: 'custservice/affiche/read',
-      data: { params: JSON.stringify({ pageNumber: '1', pageSize: '10' }) },
-      type: 'POST',
-      success: show,
-      error: (failure) => show({ 失败: failure }),
-    });
+  {
+    id: 'httpPost',
+    method: 'httpPost / httpRequest',
+    label: '读取公告（POST）',
+    run(show) {
+      orbel.ajax({
+        url: 'custservice/affiche/read',
+        data: { params: JSON.stringify({ pageNumber: '1', pageSize: '10' }) },
+        type: 'POST',
+        success: show,
+        error: (failure) => show({ 失败: failure }),
+      });
+    },
   },
-  closeWindow(show) {
-    show(noAnswer);
-    orbel.callNative('closeWindow', '');
+  {
+    id: 'closeWindow',
+    method: 'closeWindow',
+    label: '关闭本窗口',
+    run(show) {
+      show(noAnswer);
+      orbel.callNative('closeWindow', '');
+    },
   },
-  closeAllWindow(show) {
-    show(noAnswer);
-    orbel.callNative('closeAllWindow', '');
+  {
+    id: 'closeAllWindow',
+    method: 'closeAllWindow',
+    label: '关闭全部窗口',
+    run(show) {
+      show(noAnswer);
+      orbel.callNative('closeAllWindow', '');
+    },
   },
-  relogin(show) {
-    show(noAnswer);
-    orbel.callNative('relogin', '');
+  {
+    id: 'relogin',
+    method: 'relogin',
+    label: '重新登录',
+    run(show) {
+      show(noAnswer);
+      orbel.callNative('relogin', '');
+    },
   },
-});
+];
+
+showBridgeCalls(calls);
