@@ -142,6 +142,23 @@ describe('host services', () => {
     },
   );
 
+  it('the viewer adds and removes keys of a file', async () => {
+    const { context, page, top } = await openShell(browser, server, 'android', {
+      open: 'demo/bridge/services.html',
+    });
+    await top().locator('[data-call="setSharePreferences"]').click();
+    await page.selectOption('#prefs-file', 'demo_prefs');
+    await page.locator('#prefs-rows .prefs-value').first().waitFor();
+    await page.click('#prefs-add');
+    await page.locator('#prefs-rows .prefs-key').last().fill('extra');
+    await page.locator('#prefs-rows .prefs-value').last().fill('附加');
+    await page.click('button[aria-label="删除 greeting"]');
+    await page.click('#prefs-save');
+    await top().locator('[data-call="getSharePreferencesFile"]').click();
+    await waitForText(top(), answer('getSharePreferencesFile'), '{"extra":"附加"}');
+    await context.close();
+  });
+
   it.each(both)('%s: toast and loading show over the window', async (platform) => {
     const { context, page, top } = await openShell(browser, server, platform, {
       open: 'demo/bridge/services.html',
