@@ -28,7 +28,11 @@ function isScriptAddress(value: string): boolean {
   return false;
 }
 
-/** The record's value at a dotted path as text; missing, unset or inherited fields give "". */
+/**
+ * The record's value at a dotted path as text. Missing, unset or inherited fields give "",
+ * and so do records and lists: a record from a reply can carry a "toString" field of its
+ * own, which would make writing it out throw.
+ */
 function valueAt(record: RenderRecord, path: string): string {
   let value: unknown = record;
   for (const key of path.split('.')) {
@@ -37,7 +41,10 @@ function valueAt(record: RenderRecord, path: string): string {
       ? (value as Record<string, unknown>)[key]
       : undefined;
   }
-  return value === undefined || value === null ? '' : String(value);
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean' || kind === 'bigint'
+    ? String(value)
+    : '';
 }
 
 /** Replaces every placeholder in one pass, so a value holding "{{…}}" stays as it is. */

@@ -250,6 +250,35 @@ describe.each(['android', 'ios'] as const)('transaction query on %s', (setting) 
     expect(await closeModule(screen)).toEqual([]);
   });
 
+  it('lists records whose fields are numbers, records or lists', async () => {
+    const screen = await open(setting);
+    const odd = JSON.parse('{"toString": "x", "valueOf": 1}') as Record<string, unknown>;
+    await answerRequest(
+      screen,
+      0,
+      okReply({
+        tran_list: [
+          deal(1, { tran_amt: 8, tran_date: 20240614, tran_type: 22, term_id: odd }),
+          deal(2, { tran_ls: odd, tran_time: [1, 2], tran_flag: odd, tran_type: {} }),
+        ],
+      }),
+    );
+    await itemCount(screen.page, 2);
+    expect((await listState(screen.page)).items).toEqual([
+      '8.00 06-14 09:30 交易类型： 交易结果：正常',
+      '12.50 06-15 交易类型： 交易结果：',
+    ]);
+    expect(
+      await screen.page.$$eval('#allDealList a', (links) =>
+        links.map((a) => a.getAttribute('href')),
+      ),
+    ).toEqual([
+      '#details?term_id=&tran_ls=1&tran_date=20240614',
+      '#details?term_id=T0001&tran_ls=&tran_date=20240615',
+    ]);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
   it('drops the replies of a search that a later one has overtaken', async () => {
     const screen = await open(setting);
     await answerRequest(screen, 0, dealPage(10));

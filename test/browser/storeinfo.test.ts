@@ -172,6 +172,31 @@ describe.each(['android', 'ios'] as const)('store information on %s', (setting) 
     expect(await closeModule(screen)).toEqual([]);
   });
 
+  it('shows fields that are numbers as written and records or lists as nothing', async () => {
+    const odd = { toString: 'x', valueOf: 1 };
+    const screen = await open(setting, {
+      shop: JSON.stringify(
+        store({
+          shop_name: odd,
+          merch_id: 898100012340001,
+          address: ['上海', '黄浦'],
+          insert_date: 20230105,
+          term_list: [{ ...terminal(1, '10'), term_id: odd, term_sn: 7 }],
+        }),
+      ),
+      auth_status: '03',
+    });
+    const state = await shown(screen.page);
+    expect(state).toMatchObject({ notice: null, name: '' });
+    expect([state.store[1], state.store[4], state.store[6]]).toEqual([
+      ['商户编号', '898100012340001'],
+      ['门店地址', ''],
+      ['入网日期', '2023-01-05'],
+    ]);
+    expect(state.devices).toEqual([['终端号 ', '终端类型：固定POS', '终端型号：M1', '序列号：7']]);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
   it('shows markup in the store and terminal fields as text', async () => {
     const payload = '<img src=x onerror="window.__ran=1">';
     const screen = await open(setting, {

@@ -59,6 +59,17 @@ describe('renderTemplate', () => {
     ]);
   });
 
+  it('places records and lists as nothing, also one whose own fields shadow toString', () => {
+    const item = template('<li title="{{a}}">{{a}}|{{b}}|{{c}}|{{d.toString}}</li>');
+    const host = document.createElement('ul');
+    const reply = JSON.parse(
+      '{"a": {"toString": "x", "valueOf": 1}, "b": [1, 2], "c": {}, "d": {"toString": "t"}}',
+    ) as Record<string, unknown>;
+    host.appendChild(renderTemplate(item, [reply]));
+    const li = host.querySelector('li') as HTMLLIElement;
+    expect([li.textContent, li.title]).toEqual(['|||t', '']);
+  });
+
   it('never fills event-handler attributes', () => {
     const item = template('<button onclick="go(\'{{id}}\')" data-id="{{id}}">{{id}}</button>');
     const host = document.createElement('div');
