@@ -287,6 +287,34 @@ describe.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
     expect(await closeModule(screen)).toEqual([]);
   });
 
+  it('marks every copy of an announcement that two pages both list', async () => {
+    const screen = await open(setting);
+    await answerRequest(screen, 0, affichePage(10));
+    await entryCount(screen.page, 10);
+    await screen.page.tap('#loadMore');
+    // A new announcement came in meanwhile, so the second page starts with the tenth again.
+    await answerRequest(screen, 1, affichePage(3, 10));
+    await entryCount(screen.page, 13);
+    await screen.page.tap('#afficheList li:nth-child(11) a');
+    await answerRequest(screen, 2, okReply({}));
+    await screen.page.waitForFunction(
+      () =>
+        document.querySelector('#afficheList li:nth-child(11) .bill-righttext')!.textContent ===
+        '已读',
+    );
+    const badges = (await entries(screen.page)).map((entry) => `${entry.title} ${entry.badge}`);
+    expect(badges.slice(8, 12)).toEqual([
+      '公告9 未读',
+      '公告10 已读',
+      '公告10 已读',
+      '公告11 未读',
+    ]);
+    expect((await readRequests(screen.page)).map((request) => request.params)).toEqual([
+      '{"affiche_id":"A10"}',
+    ]);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
   it('an announcement the list does not hold shows empty texts and sends nothing', async () => {
     const screen = await open(setting, '#details?orderSerial=A9');
     await answerRequest(screen, 0, affichePage(3));

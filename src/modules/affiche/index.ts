@@ -67,24 +67,30 @@ class LoadMore implements EventListenerObject {
 
 // The details sub-page
 
-function entryOf(afficheId: string): HTMLElement | undefined {
-  return Array.from(list.querySelectorAll<HTMLElement>('li[data-affiche-id]')).find(
+/**
+ * The list entries of an announcement. A page asked for after new announcements arrived
+ * can repeat one already listed, and every copy is the same announcement.
+ */
+function entriesOf(afficheId: string): HTMLElement[] {
+  return Array.from(list.querySelectorAll<HTMLElement>('li[data-affiche-id]')).filter(
     (entry) => entry.getAttribute('data-affiche-id') === afficheId,
   );
 }
 
-function markRead(entry: HTMLElement): void {
-  const badge = entry.querySelector('.bill-righttext');
-  if (!badge) return;
-  badge.textContent = READ;
-  badge.classList.remove('isread');
-  badge.classList.add('gray-text');
+function markRead(entries: readonly HTMLElement[]): void {
+  for (const badge of entries.map((entry) => entry.querySelector('.bill-righttext'))) {
+    if (!badge) continue;
+    badge.textContent = READ;
+    badge.classList.remove('isread');
+    badge.classList.add('gray-text');
+  }
 }
 
 function initDetails(this: Page): void {
   const section = sectionOfPage(this.id);
   const afficheId = this.param.orderSerial ?? '';
-  const entry = entryOf(afficheId);
+  const entries = entriesOf(afficheId);
+  const entry = entries[0];
   const texts: Record<string, string> = {
     '.affiche-title': entry?.querySelector('.aff-title')?.textContent ?? '',
     '.affiche-date': entry?.querySelector('.affDate')?.textContent ?? '',
@@ -100,7 +106,7 @@ function initDetails(this: Page): void {
     url: 'custservice/affiche/insert',
     data: { params: JSON.stringify(params) },
     // Whatever the reply, the announcement has been read.
-    success: () => markRead(entry),
+    success: () => markRead(entries),
   });
 }
 
