@@ -82,6 +82,7 @@ describe.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
     );
     expect(await screen.page.title()).toBe('公告信息');
     expect(await screen.page.getAttribute('#index', 'title')).toBe('系统公告');
+    expect((await screen.page.textContent('#loadMore'))?.trim()).toBe('点击加载更多');
     expect(await closeModule(screen)).toEqual([]);
   });
 
@@ -291,12 +292,15 @@ describe.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
     const screen = await open(setting);
     await answerRequest(screen, 0, affichePage(10));
     await entryCount(screen.page, 10);
+    await screen.page.tap('#afficheList li:nth-child(10) a');
+    await waitForRequests(screen.page, 2);
+    await screen.page.goBack();
+    await screen.page.waitForSelector('#index.active');
     await screen.page.tap('#loadMore');
     // A new announcement came in meanwhile, so the second page starts with the tenth again.
-    await answerRequest(screen, 1, affichePage(3, 10));
+    await answerRequest(screen, 2, affichePage(3, 10));
     await entryCount(screen.page, 13);
-    await screen.page.tap('#afficheList li:nth-child(11) a');
-    await answerRequest(screen, 2, okReply({}));
+    await answerRequest(screen, 1, okReply({}));
     await screen.page.waitForFunction(
       () =>
         document.querySelector('#afficheList li:nth-child(11) .bill-righttext')!.textContent ===
@@ -309,6 +313,8 @@ describe.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
       '公告10 已读',
       '公告11 未读',
     ]);
+    await screen.page.tap('#afficheList li:nth-child(11) a');
+    await screen.page.waitForSelector('#details.active');
     expect((await readRequests(screen.page)).map((request) => request.params)).toEqual([
       '{"affiche_id":"A10"}',
     ]);

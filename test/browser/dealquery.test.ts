@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { seriousViolations } from './support/axe.ts';
 import { launchBrowser } from './support/browser.ts';
+import { hostCalls } from './support/test-host.ts';
 import {
   answerRequest,
   closeModule,
@@ -85,6 +86,32 @@ describe.each(['android', 'ios'] as const)('transaction query on %s', (setting) 
     });
     expect(input).toEqual({ type: 'date', value: '2024-06-15' });
     expect(await listState(screen.page)).toEqual({ items: [], notice: false, more: false });
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
+  it('shows the screen’s fixed texts and hands the host its title', async () => {
+    const screen = await open(setting);
+    await screen.page.waitForFunction(() => document.querySelector('#index.active'));
+    const texts = await screen.page.evaluate(() => {
+      const text = (id: string) => document.getElementById(id)!.textContent!.trim();
+      const date = document.getElementById('dealData') as HTMLInputElement;
+      return {
+        title: document.getElementById('index')!.title,
+        placeholder: date.placeholder,
+        search: text('searchBut'),
+        notice: text('allDealInfo'),
+        more: text('allMore'),
+      };
+    });
+    expect(texts).toEqual({
+      title: '交易查询',
+      placeholder: '交易时间',
+      search: '查询',
+      notice: '没有查询到交易的账单。',
+      more: '点击加载更多',
+    });
+    const titles = (await hostCalls(screen.page)).filter((call) => call.method === 'setNavTitle');
+    expect(titles.map((call) => JSON.parse(call.arg) as unknown)).toEqual([{ title: '交易查询' }]);
     expect(await closeModule(screen)).toEqual([]);
   });
 
@@ -333,6 +360,7 @@ describe.each(['android', 'ios'] as const)('transaction query on %s', (setting) 
     await screen.page.waitForFunction(
       () => document.getElementById('tranAmt')?.textContent === '88.80',
     );
+    expect(await screen.page.textContent('#details .deal-amount-label')).toBe('交易金额：');
     const shown = await screen.page.evaluate(() =>
       Array.from(document.querySelectorAll('#details .deal-field'), (row) => [
         row.querySelector('dt')!.textContent,

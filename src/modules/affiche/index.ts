@@ -89,8 +89,7 @@ function markRead(entries: readonly HTMLElement[]): void {
 function initDetails(this: Page): void {
   const section = sectionOfPage(this.id);
   const afficheId = this.param.orderSerial ?? '';
-  const entries = entriesOf(afficheId);
-  const entry = entries[0];
+  const entry = entriesOf(afficheId)[0];
   const texts: Record<string, string> = {
     '.affiche-title': entry?.querySelector('.aff-title')?.textContent ?? '',
     '.affiche-date': entry?.querySelector('.affDate')?.textContent ?? '',
@@ -105,8 +104,8 @@ function initDetails(this: Page): void {
   orbel.ajax({
     url: 'custservice/affiche/insert',
     data: { params: JSON.stringify(params) },
-    // Whatever the reply, the announcement has been read.
-    success: () => markRead(entries),
+    // Whatever the reply, the announcement has been read, also in a copy listed meanwhile.
+    success: () => markRead(entriesOf(afficheId)),
   });
 }
 
