@@ -69,6 +69,8 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
           void list.offsetHeight;
           const start = performance.now();
           host.answer(id, reply);
+          // What the insertion set off in the page (mutation observers) runs first.
+          await Promise.resolve();
           const appended = performance.now();
           void list.offsetHeight;
           const laidOut = performance.now();
