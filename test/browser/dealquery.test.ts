@@ -434,6 +434,28 @@ describe.each(['android', 'ios'] as const)('transaction query on %s', (setting) 
     await closeModule(screen);
   });
 
+  it('a details reply that comes after another transaction was opened does not show there', async () => {
+    const screen = await open(setting);
+    await answerRequest(screen, 0, okReply({ tran_list: [deal(1), deal(2)] }));
+    await itemCount(screen.page, 2);
+    await screen.page.tap('#allDealList li:nth-child(1) a');
+    await waitForRequests(screen.page, 2);
+    await screen.page.goBack();
+    await screen.page.waitForSelector('#index.active');
+    await screen.page.tap('#allDealList li:nth-child(2) a');
+    await waitForRequests(screen.page, 3);
+    await answerRequest(screen, 2, okReply({ tran_list: { ...deal(2), card_no: '6222-2' } }));
+    await screen.page.waitForFunction(
+      () => document.getElementById('cardNo')?.textContent === '6222-2',
+    );
+    await answerRequest(screen, 1, okReply({ tran_list: { ...deal(1), card_no: '6222-1' } }));
+    // The host hands the late reply in synchronously; it fills only the section it was asked for.
+    expect(
+      await screen.page.$$eval('[id="cardNo"]', (cells) => cells.map((c) => c.textContent)),
+    ).toEqual(['6222-2']);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
   it('shows markup from the backend and the preferences as text', async () => {
     const payload = '<img src=x onerror="window.__ran=1">';
     const screen = await open(setting, payload);
