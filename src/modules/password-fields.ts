@@ -2,7 +2,6 @@
 // strength meter follows each key release in a new-password input, and leaving it or its
 // confirmation runs that field's check. One body handler serves every form, also those of
 // sub-pages inserted later; each form's meter is found next to its own input.
-import { listenOnBody } from '../core/dom.ts';
 
 /** The class every new-password input carries; the confirmation check finds it by it. */
 export const NEW_PASSWORD_CLASS = 'newpassword';
@@ -27,7 +26,7 @@ class PasswordFields implements EventListenerObject {
 
 /** Installs the meter and the two leave checks for the confirmation inputs named. */
 export function installPasswordFields(againLabels: Readonly<Record<string, string>>): void {
-  listenOnBody(['keyup', 'focusout'], new PasswordFields(againLabels));
+  window.Orbel.dom.listenOnBody(['keyup', 'focusout'], new PasswordFields(againLabels));
 }
 
 /** The value of the input with this id; the empty text when the page lacks it. */

@@ -8,6 +8,7 @@ import type {
   RequestHost,
   ToastHost,
 } from './types.ts';
+import type { OrbelBase } from '../core/types.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import { SUCCESS_CODE } from '../shared/service.ts';
 
@@ -40,7 +41,15 @@ function phoneOf(dom: DomHost['dom'], record: CaptchaRecord, doc: Document): str
   return (lookUp(dom, record.phone, doc) as HTMLInputElement | null)?.value ?? '';
 }
 
-export function createCaptchaSender(host: CaptchaHost, doc: Document = document): CaptchaOps {
+/**
+ * `tap` is the event that counts as a tap of a code button: the framework's `CLICK`, the
+ * tap itself on touch screens (never the click that follows it) and a click elsewhere.
+ */
+export function createCaptchaSender(
+  host: CaptchaHost,
+  doc: Document = document,
+  tap: OrbelBase['CLICK'] = 'tap',
+): CaptchaOps {
   let wait = COUNTDOWN_SECONDS;
   let timeId: ReturnType<typeof setTimeout> | undefined;
   /** Buttons whose tap starts the sender, with the record each was bound with. */
@@ -94,7 +103,7 @@ export function createCaptchaSender(host: CaptchaHost, doc: Document = document)
 
   const { closestFrom, listenOnBody } = host.dom;
   listenOnBody(
-    'tap',
+    tap,
     {
       handleEvent(event: Event) {
         for (let node = closestFrom(event.target, '*'); node; node = node.parentElement) {

@@ -19,7 +19,8 @@ function install(target: object, ops: object): void {
 
 const orbel = window.Orbel;
 // The document layer is the framework's, published on `Orbel`; this bundle carries no copy.
-installTapFeedback(orbel.dom);
+// Without a touch screen a click counts as the tap (`CLICK`), so a mouse works too.
+installTapFeedback(orbel.dom, orbel.CLICK);
 convertNumberInputs(orbel.dom);
 installCardNumberField(orbel.dom);
 
@@ -35,5 +36,5 @@ install(orbel, {
   getBankImage,
   MD5,
 } satisfies FormattingOps & DigestOps);
-install(orbel, createCaptchaSender(orbel));
+install(orbel, createCaptchaSender(orbel, document, orbel.CLICK));
 install(orbel, createPhoneOps(orbel));

@@ -1,6 +1,7 @@
 // Tap feedback: a short colour flash on every tapped link and button. Listens to the
-// tap itself, so it shows on touch screens only; neither stops nor cancels the tap.
-import type { DomOps } from '../core/types.ts';
+// tap itself on touch screens (never to the click that follows a tap); on a device
+// without touch a click counts as the tap. Neither stops nor cancels the event.
+import type { DomOps, OrbelBase } from '../core/types.ts';
 
 const FLASH_MS = 100;
 const LINK_FLASH = '#eee';
@@ -33,8 +34,14 @@ class ButtonFlash implements EventListenerObject {
   }
 }
 
-/** Links first, then buttons: a button that is a link shows the button colours. */
-export function installTapFeedback({ closestFrom, listenOnBody }: DomOps): void {
-  listenOnBody('tap', new LinkFlash(closestFrom));
-  listenOnBody('tap', new ButtonFlash(closestFrom));
+/**
+ * Links first, then buttons: a button that is a link shows the button colours. `tap` is
+ * the event that counts as a tap: the framework's `CLICK`.
+ */
+export function installTapFeedback(
+  { closestFrom, listenOnBody }: DomOps,
+  tap: OrbelBase['CLICK'] = 'tap',
+): void {
+  listenOnBody(tap, new LinkFlash(closestFrom));
+  listenOnBody(tap, new ButtonFlash(closestFrom));
 }

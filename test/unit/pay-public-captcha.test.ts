@@ -153,3 +153,22 @@ describe('sendCaptcha', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the event that counts as the tap', () => {
+  it.each([
+    ['tap', 'tap', 1],
+    ['tap', 'click', 0],
+    ['click', 'click', 1],
+    ['click', 'tap', 0],
+  ] as const)('listening for %s, a %s sends %i requests', (listened, fired, requests) => {
+    const other = document.implementation.createHTMLDocument();
+    other.body.append(
+      other.createRange().createContextualFragment(`<input id="user-phone" value="13812345678">
+        <input type="button" id="captcha" value="发送验证码">`),
+    );
+    const ops = createCaptchaSender({ ...host, ...createValidators(host) }, other, listened);
+    ops.bindCaptcha(REGISTER);
+    other.getElementById('captcha')?.dispatchEvent(new Event(fired, { bubbles: true }));
+    expect(host.requests).toHaveLength(requests);
+  });
+});

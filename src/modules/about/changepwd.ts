@@ -2,8 +2,9 @@
 // old password and a new one with its confirmation; a success ends the login state.
 import { SUCCESS_CODE } from '../../shared/service.ts';
 import type { PasswordUpdateParams, ServiceReply } from '../../shared/service.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { fieldValue, installPasswordFields } from '../password-fields.ts';
+import { toastText } from '../screen-text.ts';
+import { userConfig } from '../user-config.ts';
 
 const orbel = window.Orbel;
 
@@ -19,7 +20,7 @@ function input(id: string): HTMLInputElement {
 
 function UpdateLoginPassword(reply: ServiceReply | null): void {
   if (reply?.code !== SUCCESS_CODE) {
-    orbel.toast.show(reply?.msg ?? '');
+    toastText(reply?.msg ?? '');
     return;
   }
   orbel.toast.show('恭喜您，密码修改成功，请重新登录！');
@@ -52,13 +53,12 @@ function submit(): void {
   });
 }
 
-const stored = orbel.getSharePreferences('user_config', 'complexity') ?? '';
 const strength = document.getElementById('pwdCpltext');
-if (strength) strength.textContent = STRENGTH_TEXTS.get(stored) ?? '';
+if (strength) strength.textContent = STRENGTH_TEXTS.get(userConfig('complexity')) ?? '';
 
 installPasswordFields({ 'update-pwdagain': '两次新密码' });
-listenOnBody(orbel.CLICK, {
+orbel.dom.listenOnBody(orbel.CLICK, {
   handleEvent(event: Event) {
-    if (closestFrom(event.target, '#updatePwd-submit')) submit();
+    if (orbel.dom.closestFrom(event.target, '#updatePwd-submit')) submit();
   },
 });

@@ -3,8 +3,8 @@
 import type { EndpointPath, RegisterParams, RetrieveParams } from '../../shared/service.ts';
 import type { ServiceReply } from '../../shared/service.ts';
 import { SUCCESS_CODE } from '../../shared/service.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { fieldValue } from '../password-fields.ts';
+import { toastText } from '../screen-text.ts';
 import { LOGIN_USER_FILE, PASSWORD_FIELD, PHONE_FIELD, loginInput } from './login-fields.ts';
 
 /** What a form's submit reads, the password as its digest. */
@@ -88,7 +88,7 @@ export function initForm(form: AccountForm): void {
 function onReply(form: AccountForm, reply: ServiceReply | null): void {
   const orbel = window.Orbel;
   if (reply?.code !== SUCCESS_CODE) {
-    orbel.toast.show(reply?.msg ?? '');
+    toastText(reply?.msg ?? '');
     loginInput(PASSWORD_FIELD).value = '';
     return;
   }
@@ -127,10 +127,11 @@ function submit(form: AccountForm): void {
 
 /** One body handler for both forms' submit buttons. */
 export function installAccountForms(): void {
+  const { CLICK, dom } = window.Orbel;
   const selector = forms.map((form) => `#${form.submit}`).join(', ');
-  listenOnBody(window.Orbel.CLICK, {
+  dom.listenOnBody(CLICK, {
     handleEvent(event: Event) {
-      const button = closestFrom(event.target, selector);
+      const button = dom.closestFrom(event.target, selector);
       const form = button && forms.find((candidate) => candidate.submit === button.id);
       if (form) submit(form);
     },

@@ -4,7 +4,6 @@
 import type { SystemInfo } from '../../core/host-contract.ts';
 import type { LoginParams, LoginResult, ServiceReply } from '../../shared/service.ts';
 import { SUCCESS_CODE } from '../../shared/service.ts';
-import { closestFrom, listenOnBody } from '../../core/dom.ts';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../settings.ts';
 import { LOGIN_USER_FILE, PASSWORD_FIELD, PHONE_FIELD, loginInput } from './login-fields.ts';
 import { withSignedIn } from './recent-phones.ts';
@@ -100,9 +99,9 @@ export function installLogin(): string {
   orbel.callNative('getSystemInfo', '', systemInfo);
   lastPhone = orbel.getSharePreferences(LOGIN_USER_FILE, 'user_phoneList') ?? '';
   submitButton().disabled = false;
-  listenOnBody(orbel.CLICK, {
+  orbel.dom.listenOnBody(orbel.CLICK, {
     handleEvent(event: Event) {
-      const button = closestFrom(event.target, `#${SUBMIT}`);
+      const button = orbel.dom.closestFrom(event.target, `#${SUBMIT}`);
       if (button) login(button as HTMLButtonElement);
     },
   });

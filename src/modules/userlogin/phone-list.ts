@@ -1,6 +1,5 @@
 // The dropdown of recent numbers under the login screen's phone field: built once when
 // the document is ready, shown while the field has the focus, and a pick fills the field.
-import { closestFrom, hide, listenOnBody, show, whenParsed } from '../../core/dom.ts';
 import { PHONE_FIELD, loginInput } from './login-fields.ts';
 import { newestPhone, offeredPhones } from './recent-phones.ts';
 
@@ -27,31 +26,31 @@ function fill(recent: string): void {
 }
 
 class PhoneList implements EventListenerObject {
-  constructor(private readonly activation: string) {}
-
   handleEvent(event: Event): void {
+    const { CLICK, dom } = window.Orbel;
     const target = list();
     if (!target) return;
-    if (event.type === this.activation) {
-      const entry = closestFrom(event.target, `${LIST} li`);
+    if (event.type === CLICK) {
+      const entry = dom.closestFrom(event.target, `${LIST} li`);
       if (!entry) return;
       loginInput(PHONE_FIELD).value = entry.querySelector('.num')?.textContent ?? '';
-      hide(target);
+      dom.hide(target);
       return;
     }
     if ((event.target as Element | null)?.id !== PHONE_FIELD) return;
     if (event.type === 'focusout') {
-      hide(target);
+      dom.hide(target);
       return;
     }
     // Every focus starts the field afresh, also after a prefill or a pick.
     loginInput(PHONE_FIELD).value = '';
-    if (target.children.length > 0) show(target);
+    if (target.children.length > 0) dom.show(target);
   }
 }
 
 /** `recent` is the stored list text; the list fills itself once the document is ready. */
 export function installPhoneList(recent: string): void {
-  whenParsed(() => fill(recent));
-  listenOnBody(['focusin', 'focusout', window.Orbel.CLICK], new PhoneList(window.Orbel.CLICK));
+  const { CLICK, dom } = window.Orbel;
+  dom.whenParsed(() => fill(recent));
+  dom.listenOnBody(['focusin', 'focusout', CLICK], new PhoneList());
 }

@@ -1,0 +1,69 @@
+// On a desktop browser without a touch screen a mouse click counts as the tap for the
+// verification-code button and the tap feedback; touch screens keep the tap alone (their
+// tests: pay-public-captcha, widgets-tap-feedback).
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchBrowser } from './support/browser.ts';
+import { newHostPage } from './support/test-host.ts';
+import { installClock, pauseClock } from './support/clock.ts';
+import { openWidgetsPage } from './support/widgets-page.ts';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+afterEach(() => context.close());
+
+describe('without a touch screen', () => {
+  it('a click on the code button sends the code request and starts the countdown', async () => {
+    ({ context, page } = await newHostPage(browser, 'browser'));
+    const sent: string[] = [];
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.route('**/tavi-payment/public/phone/code?*', (route) => {
+      const url = new URL(route.request().url());
+      sent.push(url.searchParams.get('params') ?? '');
+      return route.fulfill({
+        contentType: 'application/javascript',
+        body: `${url.searchParams.get('jsonp')}(${JSON.stringify({ code: '0000', msg: '' })});`,
+      });
+    });
+    await installClock(page);
+    await page.goto(`${inject('origin')}/fixtures/pay-public/forms.html`);
+    await pauseClock(page);
+    expect(await page.evaluate(() => window.Orbel.CLICK)).toBe('click');
+    await page.fill('#user-phone', '13812345678');
+    await page.click('#captcha');
+    await expect.poll(() => alerts).toEqual(['验证码发送成功']);
+    expect(sent.map((params) => JSON.parse(params))).toEqual([
+      { user_phone: '13812345678', type: 'register' },
+    ]);
+    expect(await page.inputValue('#captcha')).toBe('重新发送(60)');
+    await page.clock.runFor(60_000);
+    expect(await page.inputValue('#captcha')).toBe('发送验证码');
+  });
+
+  it.each([
+    ['a link', 'link', 'rgb(238, 238, 238)', ''],
+    ['a button', 'plain-btn', 'rgb(28, 155, 242)', 'rgb(73, 171, 237)'],
+  ])('a click on %s flashes it for 100 ms', async (_name, id, flash, after) => {
+    ({ context, page } = await openWidgetsPage(browser, 'inputs.html', {
+      clock: true,
+      setting: 'browser',
+    }));
+    const colour = () =>
+      page.$eval(`#${id}`, (element) => (element as HTMLElement).style.backgroundColor);
+    await page.click(`#${id}`);
+    expect(await colour()).toBe(flash);
+    await page.clock.runFor(100);
+    expect(await colour()).toBe(after);
+  });
+});
