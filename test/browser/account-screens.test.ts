@@ -43,3 +43,81 @@ describe.each(pages)('%s', (name, path, section) => {
     expect(await closeModule(opened)).toEqual([]);
   });
 });
+
+describe.each([360, 390, 430])('at %i px', (width) => {
+  it.each([
+    ['login', LOGIN_PAGE, 'index'],
+    ['register', `${LOGIN_PAGE}#register`, 'register'],
+    ['findpwd', `${LOGIN_PAGE}#findpwd`, 'findpwd'],
+    ['changepwd', CHANGEPWD_PAGE, 'changepwd'],
+  ])(
+    '%s fits, its controls are 44 px high, its links and meter segments share a line',
+    async (_name, path, section) => {
+      const opened = await openAccountPage(browser, 'android', path, { config, width });
+      const { page } = opened;
+      await shown(page, section);
+      const facts = await page.evaluate((id) => {
+        const root = document.getElementById(id) as HTMLElement;
+        const boxes = (selector: string) =>
+          Array.from(root.querySelectorAll(selector), (element) => element.getBoundingClientRect());
+        const inLine = (rects: DOMRect[]) =>
+          rects.every(
+            (rect, i) =>
+              i === 0 || (rect.top === rects[0]!.top && rect.left >= rects[i - 1]!.right),
+          );
+        return {
+          overflow: document.documentElement.scrollWidth > window.innerWidth,
+          outside: Array.from(root.querySelectorAll('*'))
+            .filter((element) => {
+              const box = element.getBoundingClientRect();
+              return box.width > 0 && (box.left < 0 || box.right > window.innerWidth);
+            })
+            .map((element) => element.id || element.className || element.tagName),
+          lowest: Math.min(...boxes('input, button, a').map((rect) => rect.height)),
+          links: inLine(boxes('.login-links > a')),
+          segments: inLine(boxes('#pwd-level > span')),
+          segmentCount: boxes('#pwd-level > span').length,
+        };
+      }, section);
+      expect(facts).toMatchObject({ overflow: false, outside: [], links: true, segments: true });
+      expect(facts.lowest).toBeGreaterThanOrEqual(44);
+      expect(facts.segmentCount).toBe(section === 'index' ? 0 : 3);
+      expect(await closeModule(opened)).toEqual([]);
+    },
+  );
+});
+
+it('the recent numbers drop under the phone field, each entry 44 px high', async () => {
+  const opened = await openAccountPage(browser, 'android', LOGIN_PAGE, { config });
+  const { page } = opened;
+  await shown(page, 'index');
+  await page.locator('#login-username').focus();
+  await page.screenshot({ path: `${screenshots}/account-login-list.png` });
+  const facts = await page.evaluate(() => {
+    const field = document.getElementById('login-username')!.parentElement!.getBoundingClientRect();
+    const list = document.querySelector('.phoneList')!.getBoundingClientRect();
+    const entries = Array.from(document.querySelectorAll('.phoneList li'), (li) =>
+      Math.round(li.getBoundingClientRect().height),
+    );
+    return { under: Math.abs(list.top - field.bottom) <= 1, entries };
+  });
+  expect(facts.under).toBe(true);
+  for (const height of facts.entries) expect(height).toBeGreaterThanOrEqual(44);
+  expect(facts.entries).toHaveLength(3);
+  expect(await closeModule(opened)).toEqual([]);
+});
+
+it.each([
+  ['one class', 'abcdef'],
+  ['two classes', 'abc123'],
+  ['three classes', 'Abc123'],
+])('the meter of a password of %s reads clearly', async (_name, password) => {
+  const opened = await openAccountPage(browser, 'android', `${LOGIN_PAGE}#register`, { config });
+  const { page } = opened;
+  await shown(page, 'register');
+  await page.fill('#user-phone', '13812345678');
+  await page.locator('#login-pwd').pressSequentially(password);
+  await page.screenshot({ path: `${screenshots}/account-register-${password}.png` });
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await closeModule(opened)).toEqual([]);
+});

@@ -45,15 +45,17 @@ const off = { classes: 'pwd-safe', background: WHITE, label: WHITE };
 const RED = 'rgb(253, 112, 112)';
 const YELLOW = 'rgb(253, 209, 74)';
 const GREEN = 'rgb(68, 205, 112)';
+/** A coloured segment shows its label dark. */
+const DARK = 'rgb(51, 51, 51)';
 const on = (grade: number, background: string) => ({
   classes: `pwd-safe pwdlevel pwd-safeHigh${grade}`,
   background,
-  label: WHITE,
+  label: DARK,
 });
 
 describe('strength meter', () => {
   it.each([
-    ['abc', '0', [{ classes: 'pwd-safe pwd-safeHigh1', background: RED, label: WHITE }, off, off]],
+    ['abc', '0', [{ classes: 'pwd-safe pwd-safeHigh1', background: RED, label: DARK }, off, off]],
     ['abcdef', '0', [on(1, RED), off, off]],
     ['abc123', '1', [on(2, YELLOW), on(2, YELLOW), off]],
     ['Abc123', '2', [on(3, GREEN), on(3, GREEN), on(3, GREEN)]],
