@@ -192,6 +192,19 @@ describe('settlement screens on a phone', () => {
     expect(await closeModule(opened)).toEqual([]);
   });
 
+  it.each(screens.filter((screen) => screen.options.hash !== undefined))(
+    '$name: the grey ground between the amounts and the rows once shown',
+    async (screen) => {
+      const opened = await openReady(screen, 390);
+      const ground = await opened.page.$eval(
+        '#wrapper > section.active',
+        (section) => getComputedStyle(section).backgroundColor,
+      );
+      expect(ground).toBe('rgb(244, 244, 244)');
+      expect(await closeModule(opened)).toEqual([]);
+    },
+  );
+
   it.each(screens.flatMap((screen) => [360, 430].map((width) => ({ ...screen, width }))))(
     '$name fits $width px with tap targets of 44 px',
     async (screen) => {

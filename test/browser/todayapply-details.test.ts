@@ -1,17 +1,20 @@
 // The can-apply details sub-page under the Android and iOS hosts: its request, its fields,
 // when it offers the submit, the hand-over record, and the host's answer, refusal or silence.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { HAND_OVER_TIMEOUT_MS } from '../../src/settings.ts';
 import { launchBrowser } from './support/browser.ts';
 import { pauseClock } from './support/clock.ts';
 import {
   DEMO_CONFIG,
   answer,
+  answerRequest,
+  listReply,
   openScreen,
   phones,
   requestsReach,
   t0DetailsReply,
+  t0Record,
   ticketCalls,
   textsOf as texts,
   type Phone,
@@ -30,6 +33,20 @@ const DETAILS = 'custservice/t0/details';
 function detailsHash(flag: string, businessType = 'T0'): string {
   const link = `termId=10260001&tranLs=100001&tranDate=20260615&tranTime=093005`;
   return `#details?${link}&flag=${flag}&businessType=${businessType}`;
+}
+
+const SECOND = { term_id: '10260002', tran_ls: '100002', host_serial: '260615000124' };
+
+/** Into the details of the list's `nth` item, once the slide has ended. */
+async function openItem(page: Page, nth: number): Promise<void> {
+  await page.tap(`#canApplyList > li:nth-child(${nth}) a`);
+  await page.waitForSelector('#details[class="active"]');
+}
+
+/** Back on the list, once the slide has ended. */
+async function backToList(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForSelector('#index[class="active"]');
 }
 
 const openDetails = (setting: Phone, hash: string, options: ScreenOptions = {}) =>
@@ -218,6 +235,78 @@ describe.each(phones)('can-apply details (%s)', (setting) => {
       '申请已提交，请等待审核',
       '提交超时，请稍后重试',
     ]);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
+  it('shows and hands over the item opened last, whatever an earlier one still awaits', async () => {
+    const screen = await openScreen(browser, setting, 'todayapply/index.html', {
+      replies: { 'custservice/t0/list': listReply([t0Record(), t0Record(SECOND)]) },
+    });
+    const { page } = screen;
+    await page.waitForSelector('#canApplyList > li:nth-child(2)');
+    // The first item's details come back only once the second item is open.
+    await openItem(page, 1);
+    const [, late] = await requestsReach(page, 2);
+    await backToList(page);
+    await openItem(page, 2);
+    const [, , second] = await requestsReach(page, 3);
+    expect(second!.params.tran_ls).toBe('100002');
+    await answerRequest(screen, second!, t0DetailsReply(SECOND));
+    await answerRequest(screen, late!, t0DetailsReply());
+    await page.waitForSelector('#continuePay:visible');
+    expect(await texts(page, ['termId', 'tranLs', 'tranhostLs'])).toEqual([
+      '10260002',
+      '100002',
+      '260615000124',
+    ]);
+
+    // The second item's hand-over is still out when the first one is submitted.
+    await page.tap('#applySubmit');
+    await backToList(page);
+    await openItem(page, 1);
+    const [, , , first] = await requestsReach(page, 4);
+    await answerRequest(screen, first!, t0DetailsReply());
+    await page.waitForSelector('#continuePay:visible');
+    expect(await page.isEnabled('#applySubmit')).toBe(true);
+    await page.tap('#applySubmit');
+    const calls = await ticketCalls(page);
+    expect(calls.map((call) => JSON.parse(call.arg).tran_ls)).toEqual(['100002', '100001']);
+    await answer(page, calls[0]!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
+    expect(await page.isVisible('#continuePay')).toBe(true);
+    expect(await page.isDisabled('#applySubmit')).toBe(true);
+    expect(await page.isVisible('#applyFlagRow')).toBe(false);
+    await answer(page, calls[1]!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
+    expect(await page.isVisible('#continuePay')).toBe(false);
+    expect(await page.isVisible('#applyFlagRow')).toBe(true);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
+  it('shows an item applied for as it was left when its link is followed again', async () => {
+    const screen = await openScreen(browser, setting, 'todayapply/index.html', {
+      replies: {
+        'custservice/t0/list': listReply([t0Record(), t0Record(SECOND)]),
+        [DETAILS]: t0DetailsReply(),
+      },
+    });
+    const { page } = screen;
+    await page.waitForSelector('#canApplyList > li:nth-child(2)');
+    await openItem(page, 1);
+    await page.waitForSelector('#continuePay:visible');
+    await page.tap('#applySubmit');
+    const [call] = await ticketCalls(page);
+    await answer(page, call!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
+    await backToList(page);
+    await openItem(page, 1);
+    expect(await page.isVisible('#continuePay')).toBe(false);
+    expect(await page.isVisible('#applyFlagRow')).toBe(true);
+    expect(await requestsReach(page, 2)).toHaveLength(2);
+    // Another item rebuilds the sub-page: its submit is offered afresh.
+    await backToList(page);
+    await openItem(page, 2);
+    await requestsReach(page, 3);
+    await page.waitForSelector('#continuePay:visible');
+    expect(await page.isEnabled('#applySubmit')).toBe(true);
+    expect(await page.isVisible('#applyFlagRow')).toBe(false);
     expect(await closeModule(screen)).toEqual([]);
   });
 
