@@ -9,9 +9,12 @@ import {
   DEMO_CONFIG,
   answer,
   appliedInfoReply,
+  listReply,
   openScreen,
   phones,
   requestsReach,
+  sentRequests,
+  t0Record,
   ticketCalls,
   textsOf as texts,
   type Phone,
@@ -196,6 +199,36 @@ describe.each(phones)('applied-transaction details (%s)', (setting) => {
     expect(await screen.page.isVisible('#statusInfo')).toBe(false);
     expect(await screen.page.isVisible('#donecontinuePay')).toBe(false);
     expect(await toasts(screen.page)).toEqual(['申请已提交，请等待审核']);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
+  it('shows a re-application as it was left when the link is followed again', async () => {
+    const screen = await openScreen(browser, setting, 'todayapply/index.html', {
+      replies: {
+        'custservice/t0/list': listReply([]),
+        'custservice/t0/list/already': listReply([t0Record({ status: '06' })]),
+        [INFO]: appliedInfoReply({ status: '06', verify_info: '补充资料' }),
+      },
+    });
+    const { page } = screen;
+    await page.tap('#doneApplyTab');
+    await page.tap('#doneApplyList > li a');
+    await page.waitForSelector('#donecontinuePay:visible');
+    await page.tap('#reapplySubmit');
+    const [call] = await ticketCalls(page);
+    await answer(page, call!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
+    await page.goBack();
+    await page.waitForSelector('#index[class="active"]');
+    await page.tap('#doneApplyList > li a');
+    await page.waitForSelector('#donedetails[class="active"]');
+    expect(await page.textContent('#donetranStatus')).toBe('已申请');
+    expect(await page.isVisible('#donecontinuePay')).toBe(false);
+    expect(await page.isVisible('#statusInfo')).toBe(false);
+    expect((await sentRequests(page)).map((request) => request.url)).toEqual([
+      'custservice/t0/list',
+      'custservice/t0/list/already',
+      INFO,
+    ]);
     expect(await closeModule(screen)).toEqual([]);
   });
 
