@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser.ts';
 import { hostCalls } from './support/test-host.ts';
+import type { ServiceReply } from '../../src/shared/service.ts';
 import { appliedInfoReply, openScreen, phones, t0DetailsReply } from './settlement-host.ts';
 import { closeModule } from './support/module-page.ts';
 
@@ -60,7 +61,13 @@ describe.each(phones)('settlement screen texts (%s)', (setting) => {
     expect(await closeModule(screen)).toEqual([]);
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    hash: string;
+    replies: Record<string, ServiceReply>;
+    section: string;
+    labels: string[];
+  }>([
     {
       name: 'can-apply details',
       hash: `#details?${LINK}&flag=0`,
