@@ -1,13 +1,19 @@
 // The password-change page under the Android and the iOS test host: the stored strength,
 // the order of the checks, what it sends, and the host calls after a success.
-import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Setting } from './support/browser.ts';
 import { hostCalls, type TestHostConfig } from './support/test-host.ts';
-import { CHANGEPWD_PAGE, nativeCalls, openAccountPage, shown } from './account-page.ts';
-import { closeModule, sentRequests, toasts, type ModulePage } from './support/module-page.ts';
-import { DIGEST_SALT } from '../../src/settings.ts';
+import {
+  CHANGEPWD_PAGE,
+  nativeCalls,
+  openAccountPage,
+  shown,
+  requestsOf,
+  digest,
+  put,
+} from './account-page.ts';
+import { closeModule, toasts, type ModulePage } from './support/module-page.ts';
 
 let browser: Browser;
 let opened: ModulePage;
@@ -23,35 +29,19 @@ afterEach(async () => {
 
 const URL = 'custservice/password/update';
 
-const digest = (text: string): string =>
-  createHash('md5')
-    .update(text + DIGEST_SALT, 'latin1')
-    .digest('hex');
-
 async function open(setting: Setting, config: TestHostConfig = {}): Promise<void> {
   opened = await openAccountPage(browser, setting, CHANGEPWD_PAGE, { config });
   page = opened.page;
   await shown(page, 'changepwd');
 }
 
-/** Puts a value into an input without focusing it; `keyUp` adds the key release. */
-const put = (id: string, value: string, keyUp = false) =>
-  page.$eval(
-    `#${id}`,
-    (input, [text, release]) => {
-      (input as HTMLInputElement).value = text as string;
-      if (release) input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-    },
-    [value, keyUp] as const,
-  );
-
 async function fill(oldPassword: string, newPassword: string, again = newPassword) {
-  await put('update-oldPwd', oldPassword);
-  await put('update-newpwd', newPassword, true);
-  await put('update-pwdagain', again);
+  await put(page, 'update-oldPwd', oldPassword);
+  await put(page, 'update-newpwd', newPassword, true);
+  await put(page, 'update-pwdagain', again);
 }
 
-const requests = async () => (await sentRequests(page)).map(({ url, params }) => ({ url, params }));
+const requests = () => requestsOf(page);
 
 describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
   it.each([

@@ -1,11 +1,13 @@
 // Opens an account screen (the login module or a page of the about module) as a screen
 // module under the test host, and reads back what it asked of the host beyond requests
 // and toasts: preference writes, other host methods, the section on show.
+import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { hostCalls, type TestHostConfig } from './support/test-host.ts';
 import type { Setting } from './support/browser.ts';
 import { pauseClock } from './support/clock.ts';
-import { openModule, type ModulePage } from './support/module-page.ts';
+import { openModule, sentRequests, type ModulePage } from './support/module-page.ts';
+import { DIGEST_SALT } from '../../src/settings.ts';
 
 export const LOGIN_PAGE = 'userlogin/index.html';
 export const CHANGEPWD_PAGE = 'about/changepwd.html';
@@ -55,4 +57,28 @@ export async function nativeCalls(page: Page): Promise<string[]> {
     .filter((call) => call.channel === 'oc' || call.channel === 'exec')
     .map((call) => call.method)
     .filter((method) => !['setNavTitle', 'setNavMenu', 'httpRequest'].includes(method));
+}
+
+/** The salted password digest, one pass, computed with Node's MD5 over each code unit's low byte. */
+export function digest(text: string): string {
+  return createHash('md5')
+    .update(text + DIGEST_SALT, 'latin1')
+    .digest('hex');
+}
+
+/** Puts a value into an input without focusing it; `keyUp` adds the key release. */
+export function put(page: Page, id: string, value: string, keyUp = false): Promise<void> {
+  return page.$eval(
+    `#${id}`,
+    (input, [text, release]) => {
+      (input as HTMLInputElement).value = text as string;
+      if (release) input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+    },
+    [value, keyUp] as const,
+  );
+}
+
+/** The backend requests sent so far, as url and parameters. */
+export async function requestsOf(page: Page): Promise<{ url: string; params: unknown }[]> {
+  return (await sentRequests(page)).map(({ url, params }) => ({ url, params }));
 }

@@ -1,20 +1,20 @@
 // The registration and password-recovery sub-pages of the login module, under the
 // Android and the iOS test host: the order of the checks, what each form sends, the
 // strength it reads back from its own meter, and the way back to the login screen.
-import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Setting } from './support/browser.ts';
 import type { TestHostConfig } from './support/test-host.ts';
-import { LOGIN_PAGE, openAccountPage, preferenceWrites, shown } from './account-page.ts';
 import {
-  answerRequest,
-  closeModule,
-  sentRequests,
-  toasts,
-  type ModulePage,
-} from './support/module-page.ts';
-import { DIGEST_SALT } from '../../src/settings.ts';
+  LOGIN_PAGE,
+  openAccountPage,
+  preferenceWrites,
+  shown,
+  requestsOf,
+  digest,
+  put,
+} from './account-page.ts';
+import { answerRequest, closeModule, toasts, type ModulePage } from './support/module-page.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 
 let browser: Browser;
@@ -85,11 +85,6 @@ const forms = [
 ] as const;
 type Form = (typeof forms)[number];
 
-const digest = (text: string): string =>
-  createHash('md5')
-    .update(text + DIGEST_SALT, 'latin1')
-    .digest('hex');
-
 async function openLogin(setting: Setting, config: TestHostConfig = {}): Promise<void> {
   opened = await openAccountPage(browser, setting, LOGIN_PAGE, { config });
   page = opened.page;
@@ -107,17 +102,6 @@ async function openForm(setting: Setting, form: Form, config: TestHostConfig = {
   await goTo(form);
 }
 
-/** Puts a value into an input without focusing it; `keyUp` adds the key release. */
-const put = (id: string, value: string, keyUp = false) =>
-  page.$eval(
-    `#${id}`,
-    (input, [text, release]) => {
-      (input as HTMLInputElement).value = text as string;
-      if (release) input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-    },
-    [value, keyUp] as const,
-  );
-
 /** Fills the form as a user would have by the time of the submit. */
 async function fillForm(
   form: Form,
@@ -126,16 +110,16 @@ async function fillForm(
   password: string,
   again = password,
 ) {
-  await put(form.phone, phone);
-  await put(form.code, code);
-  await put(form.password, password, true);
-  await put(form.again, again);
+  await put(page, form.phone, phone);
+  await put(page, form.code, code);
+  await put(page, form.password, password, true);
+  await put(page, form.again, again);
 }
 
 const meterClasses = (form: Form) =>
   Promise.all(form.meter.map((id) => page.$eval(`#${id}`, (span) => span.className)));
 
-const requests = async () => (await sentRequests(page)).map(({ url, params }) => ({ url, params }));
+const requests = () => requestsOf(page);
 
 describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
   describe.each(forms)('$name', (form) => {
@@ -189,8 +173,8 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
     it('a password put in without a key release is judged by the meter as it was', async () => {
       await openForm(setting, form);
       await fillForm(form, '13812345678', '1234', 'abc123');
-      await put(form.password, 'Abc123!');
-      await put(form.again, 'Abc123!');
+      await put(page, form.password, 'Abc123!');
+      await put(page, form.again, 'Abc123!');
       await page.tap(`#${form.submit}`);
       await expect.poll(requests).toEqual([
         {
@@ -247,7 +231,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
 
     it('the code button asks for a code of the form’s type for the form’s number', async () => {
       await openForm(setting, form);
-      await put(form.phone, '15900001111');
+      await put(page, form.phone, '15900001111');
       await page.tap(`#${form.codeButton}`);
       await expect
         .poll(requests)
@@ -263,7 +247,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await goTo(form);
       expect(await page.inputValue('#login-userpwd')).toBe('');
       await fillForm(form, '13812345678', '123456', 'abc123');
-      await put('login-userpwd', 'typed meanwhile');
+      await put(page, 'login-userpwd', 'typed meanwhile');
       await page.tap(`#${form.submit}`);
       await shown(page, 'index');
       expect(await toasts(page)).toEqual([form.successToast]);
@@ -287,7 +271,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await fillForm(form, '13812345678', '123456', 'abc123');
       await page.tap(`#${form.submit}`);
       await expect.poll(requests).toHaveLength(1);
-      await put(form.phone, '13900009999');
+      await put(page, form.phone, '13900009999');
       await answerRequest(opened, 0, { code: '0000', msg: '' });
       await shown(page, 'index');
       expect(await preferenceWrites(page, 'login_user')).toEqual([{ user_phone: '13900009999' }]);
@@ -298,7 +282,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       const failure: ServiceReply = { code: '2001', msg: '验证码不正确' };
       await openForm(setting, form, { replies: { [form.url]: failure } });
       await fillForm(form, '13812345678', '000000', 'abc123');
-      await put('login-userpwd', 'typed');
+      await put(page, 'login-userpwd', 'typed');
       await page.tap(`#${form.submit}`);
       await expect.poll(() => toasts(page)).toEqual(['验证码不正确']);
       expect(await page.inputValue('#login-userpwd')).toBe('');

@@ -1,19 +1,19 @@
 // The login screen under the Android and the iOS test host: the recent-numbers dropdown,
 // the checks, the request with its double digest, and each kind of reply (or none).
-import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Setting } from './support/browser.ts';
 import type { TestHostConfig } from './support/test-host.ts';
-import { LOGIN_PAGE, openAccountPage, preferenceWrites, shown } from './account-page.ts';
 import {
-  answerRequest,
-  closeModule,
-  sentRequests,
-  toasts,
-  type ModulePage,
-} from './support/module-page.ts';
-import { DIGEST_SALT, LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
+  LOGIN_PAGE,
+  openAccountPage,
+  preferenceWrites,
+  shown,
+  requestsOf,
+  digest,
+} from './account-page.ts';
+import { answerRequest, closeModule, toasts, type ModulePage } from './support/module-page.ts';
+import { LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 
 let browser: Browser;
@@ -57,11 +57,9 @@ async function signIn(phone: string, password: string): Promise<void> {
   await page.tap('#login-submit');
 }
 
-/** The requests sent so far, as url and parameters. */
-const requests = async () => (await sentRequests(page)).map(({ url, params }) => ({ url, params }));
+const requests = () => requestsOf(page);
 
-const md5 = (text: string): string => createHash('md5').update(text, 'latin1').digest('hex');
-const doubleDigest = (password: string): string => md5(md5(password + DIGEST_SALT) + DIGEST_SALT);
+const doubleDigest = (password: string): string => digest(digest(password));
 
 describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
   describe('recent numbers', () => {
