@@ -83,8 +83,12 @@ export const businessTypeTable: Readonly<Record<string, string>> = {
   D1: '休汇',
 };
 
-function own<V>(table: Readonly<Record<string, V>>, code: unknown): V | undefined {
-  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined;
+/** A table's own entry for a code; inherited names and codes that are not texts have none. */
+export function ownEntry<V>(table: Readonly<Record<string, V>>, code: unknown): V | undefined {
+  // Object.hasOwn is newer than the oldest web views served.
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code)
+    ? table[code]
+    : undefined;
 }
 
 function formText<Form extends string>(
@@ -92,7 +96,7 @@ function formText<Form extends string>(
   code: unknown,
   form: Form,
 ): string | undefined {
-  return own(table, code)?.[form];
+  return ownEntry(table, code)?.[form];
 }
 
 export function tranTypeText(code: unknown, form: TranTypeForm): string | undefined {
@@ -110,7 +114,7 @@ export function applyStatusText(code: unknown, form: ApplyStatusForm): string | 
 }
 
 export function businessTypeText(code: unknown): string | undefined {
-  return own(businessTypeTable, code);
+  return ownEntry(businessTypeTable, code);
 }
 
 // What each screen place shows

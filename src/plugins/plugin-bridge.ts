@@ -17,7 +17,7 @@ function isBridge(value: unknown): value is PluginBridge {
  * A page without the bridge only gets a console line, so the script never breaks it.
  */
 export function definePlugin<T>(name: PluginName, build: (exec: PluginExec) => T): void {
-  const bridge: unknown = (globalThis as Record<string, unknown>)[BRIDGE_GLOBAL];
+  const bridge: unknown = (window as unknown as Record<string, unknown>)[BRIDGE_GLOBAL];
   if (!isBridge(bridge)) {
     console.log(`no plugin bridge: ${name} not published`);
     return;

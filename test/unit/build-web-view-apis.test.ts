@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The framework, its add-on and the helpers run in the oldest web views served (Chrome 70,
+// Every script of the deliverable runs in the oldest web views served (Chrome 70,
 // Safari 14.1). The build lowers newer syntax for them, but it cannot supply newer built-in
 // operations: a bundle that calls one fails there at run time. Node environment: esbuild
 // needs Node's own TextEncoder, not jsdom's.
@@ -26,10 +26,8 @@ const newer: readonly [string, RegExp][] = [
 ];
 
 const root = join(import.meta.dirname, '..', '..');
-const shared = bundles.filter((entry) => entry.out.startsWith('core/'));
-
-describe('bundles every page loads', () => {
-  it.each(shared.map((entry) => [entry.out, entry.source]))(
+describe('every bundle of the deliverable', () => {
+  it.each(bundles.map((entry) => [entry.out, entry.source]))(
     '%s calls no built-in newer than the oldest web views',
     async (_out, source) => {
       const result = await build({

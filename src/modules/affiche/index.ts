@@ -8,6 +8,7 @@ import { textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';
 import { sectionOfPage } from '../screen-text.ts';
 import { dateText, timeText } from '../detail-fields.ts';
+import { ownEntry } from '../code-tables.ts';
 
 const orbel = window.Orbel;
 const { closestFrom, listenOnBody } = orbel.dom;
@@ -27,7 +28,7 @@ let afPage = 1;
 
 function afficheItem(record: ListRecord): ListRecord {
   const status = textOf(record.read_status);
-  const badge = Object.hasOwn(badges, status) ? badges[status] : undefined;
+  const badge = ownEntry(badges, status);
   return {
     ...record,
     create_date: dateText(record, 'create_date'),

@@ -5,6 +5,7 @@ import { listRecords, type ListRecord } from '../list-paging.ts';
 import { dateText } from '../detail-fields.ts';
 import { setShown } from '../screen-text.ts';
 import { userConfig } from '../user-config.ts';
+import { ownEntry } from '../code-tables.ts';
 
 /** The verification text by the preference `auth_status`; there is none for "02". */
 const authTexts: Readonly<Record<string, string>> = {
@@ -22,10 +23,6 @@ const terminalKinds: Readonly<Record<string, string>> = {
   '13': '固定无线POS',
 };
 
-function tableText(table: Readonly<Record<string, string>>, code: unknown): string | undefined {
-  return typeof code === 'string' && Object.hasOwn(table, code) ? table[code] : undefined;
-}
-
 /** The store record under `shop`; a missing text, one that does not parse or is not an object gives none. */
 function readStore(text: string): ListRecord | undefined {
   let parsed: unknown;
@@ -40,7 +37,7 @@ function readStore(text: string): ListRecord | undefined {
 }
 
 function GetdeviceList(store: ListRecord, authStatus: string): void {
-  const authText = tableText(authTexts, authStatus);
+  const authText = ownEntry(authTexts, authStatus);
   const prepared: ListRecord = {
     ...store,
     insert_date: dateText(store, 'insert_date'),
@@ -48,7 +45,7 @@ function GetdeviceList(store: ListRecord, authStatus: string): void {
   };
   const terminals = listRecords(store.term_list).map((terminal) => ({
     ...terminal,
-    term_type: tableText(terminalKinds, terminal.term_type) ?? terminal.term_type,
+    term_type: ownEntry(terminalKinds, terminal.term_type) ?? terminal.term_type,
   }));
   renderList(document.getElementById('storeInfo') as HTMLElement, '#storeItem', [prepared], true);
   renderList(document.getElementById('deviceLists') as HTMLElement, '#deviceItem', terminals, true);

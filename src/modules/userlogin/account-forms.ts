@@ -71,8 +71,9 @@ export const findpwdForm: AccountForm = {
 const forms: readonly AccountForm[] = [registerForm, findpwdForm];
 
 /** The labels of the forms' confirmation checks, by the confirmation input's id. */
-export const againLabels: Readonly<Record<string, string>> = Object.fromEntries(
-  forms.map((form) => [form.again, form.againLabel]),
+export const againLabels: Readonly<Record<string, string>> = forms.reduce<Record<string, string>>(
+  (labels, form) => ({ ...labels, [form.again]: form.againLabel }),
+  {},
 );
 
 /** The init of a form, run on its first showing: the code button starts sending. */
