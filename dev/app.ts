@@ -36,6 +36,8 @@ export function createApp({
   app.route(OUTBOX_PATH, outboxRoutes(deps));
   app.route(EMULATOR_PATH, emulatorRoutes(wwwDir));
   app.get('/', shellPage(START_PAGE));
+  // Browsers ask for it on every page in browser mode; there is none, and that is no error.
+  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.use('/*', serveStatic({ root: wwwDir }));
   app.notFound((c) =>
     c.req.path.startsWith(SERVICE_PREFIX)

@@ -26,6 +26,13 @@ const server = serve({ fetch: app.fetch, hostname: HOST, port: PORT }, (info) =>
   console.log(`outbox (this machine only): ${origin}${OUTBOX_PATH}`);
 });
 
+server.on('error', (error: NodeJS.ErrnoException) => {
+  db.close();
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(`port ${PORT} is in use: start with another one, for example PORT=8181 npm start`);
+  process.exit(1);
+});
+
 let stopping = false;
 const stop = (): void => {
   if (stopping) return;

@@ -61,6 +61,13 @@ describe('the shell at the root', () => {
   });
 });
 
+describe('the icon browsers ask for', () => {
+  it('is answered as empty, not as a missing page', async () => {
+    const response = await get('/favicon.ico');
+    expect(response.status).toBe(204);
+  });
+});
+
 describe('the emulator\u2019s files', () => {
   it.each(['/emulator/shell.js', '/emulator/frame-host.js'])(
     'bundles %s as a classic script',
