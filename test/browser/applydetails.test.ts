@@ -348,6 +348,27 @@ describe.each(phones)('application history details (%s)', (setting) => {
     expect(await closeModule(screen)).toEqual([]);
   });
 
+  it('shows the application opened last when an earlier one\u2019s reply comes late', async () => {
+    const screen = await openHistory(setting, {
+      replies: { [HISTORY]: listReply([historyRecord(), historyRecord({ tran_ls: '100101' })]) },
+    });
+    const { page } = screen;
+    await page.tap('#allApplyList > li:nth-child(1) a');
+    const [, late] = await requestsReach(page, 2);
+    await page.waitForSelector('#details[class="active"]');
+    await page.goBack();
+    await page.waitForSelector('#index[class="active"]');
+    await page.tap('#allApplyList > li:nth-child(2) a');
+    const [, , second] = await requestsReach(page, 3);
+    expect(second!.params.tran_ls).toBe('100101');
+    await answerRequest(screen, second!, appliedInfoReply({ tran_ls: '100101', status: '05' }));
+    await answerRequest(screen, late!, appliedInfoReply({ tran_ls: '100100', status: '07' }));
+    await page.waitForFunction(() => document.getElementById('donetranLs')?.textContent);
+    expect(await textsOf(page, ['donetranLs', 'donetranStatus'])).toEqual(['100101', '已结算']);
+    expect(await page.isVisible('#failedReason')).toBe(false);
+    expect(await closeModule(screen)).toEqual([]);
+  });
+
   it.each([
     ['a failed reply', { code: '6002', msg: '未找到该笔申请记录，请刷新后重试' }],
     ['no result', { code: '0000', msg: '成功' }],
