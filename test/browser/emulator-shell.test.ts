@@ -59,6 +59,9 @@ describe('host calls', () => {
 
       await frame.locator('[data-call="setNavTitle"]').click();
       await waitForText(page, '#nav-title', '标题已修改');
+      // A call that gets no answer says so, rather than leaving its answer line blank.
+      const titleCall = page.locator('#call-log .call', { hasText: 'setNavTitle' }).first();
+      expect(await titleCall.locator('.call-answer code').textContent()).toBe('（无应答）');
 
       await frame.locator('[data-call="setNavMenu"]').click();
       await page.locator('#nav-menu button', { hasText: '更多' }).click();

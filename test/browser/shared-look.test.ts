@@ -99,6 +99,25 @@ describe.each([360, 390, 430])('at %i px', (width) => {
     },
   );
 
+  it.each([
+    ['modules/userlogin/index.html#register', '#user-phone'],
+    ['modules/applydetails/index.html', '#bus_type'],
+  ])('%s: the field %s shows that it has the focus', async (path, field) => {
+    const { context, page } = await newHostPage(browser, 'android', {}, { width });
+    await page.goto(`${inject('origin')}/${path}`);
+    const look = () =>
+      page.$eval(field, (input) => {
+        const framed = input.closest('.form-row') ?? input;
+        const style = getComputedStyle(framed);
+        return `${style.boxShadow} ${style.borderColor} ${style.outlineStyle}`;
+      });
+    await page.locator(field).waitFor();
+    const before = await look();
+    await page.focus(field);
+    expect(await look()).not.toBe(before);
+    await context.close();
+  });
+
   it('the demo stepper: minus, count and plus joined, within the screen', async () => {
     const { context, page } = await newHostPage(browser, 'android', {}, { width });
     await page.goto(`${inject('origin')}/demo/collection/index.html`);

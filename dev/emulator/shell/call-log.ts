@@ -5,6 +5,8 @@ import { logText } from './mask.ts';
 
 const MAX_ENTRIES = 300;
 const PENDING = '（等待应答）';
+/** A call without a callback: an empty answer line would look like a lost answer. */
+const NO_ANSWER = '（无应答）';
 
 export interface LoggedCall {
   /** Shows the answer, given now or when it comes. */
@@ -55,14 +57,14 @@ export function createCallLog(list: HTMLOListElement, clear: HTMLButtonElement):
       where.className = 'call-where';
       where.textContent = `${channelNames[call.channel]} · ${window}`;
       head.append(method, where);
-      const args = line('call-args', '参数', call.args.map(logText).join(' , '));
-      const answer = line('call-answer', '应答', call.callbackId ? PENDING : '');
+      const args = line('call-args', '参数', call.args.map(logText).join(' , ') || '（无）');
+      const answer = line('call-answer', '应答', call.callbackId ? PENDING : NO_ANSWER);
       item.append(head, args, answer);
       add(item);
       const answerText = answer.querySelector('code') as HTMLElement;
       return {
         answered(value) {
-          answerText.textContent = logText(value);
+          answerText.textContent = value === undefined ? NO_ANSWER : logText(value);
         },
       };
     },
