@@ -12,15 +12,19 @@ import { DIGEST_SALT } from '../../src/settings.ts';
 export const LOGIN_PAGE = 'userlogin/index.html';
 export const CHANGEPWD_PAGE = 'about/changepwd.html';
 
-/** `clock`: the page's timers move only when the test runs the clock. */
+/**
+ * `clock`: the page's timers move only when the test runs the clock; `hasTouch: false`
+ * plays a phone without a touch screen, worked with a mouse.
+ */
 export async function openAccountPage(
   browser: Browser,
   setting: Setting,
   path: string,
-  options: { config?: TestHostConfig; clock?: boolean; width?: number } = {},
+  options: { config?: TestHostConfig; clock?: boolean; width?: number; hasTouch?: boolean } = {},
 ): Promise<ModulePage> {
   const opened = await openModule(browser, setting, path, options.config, {
     width: options.width,
+    hasTouch: options.hasTouch,
     clock: options.clock ? new Date() : undefined,
   });
   if (options.clock) await pauseClock(opened.page);

@@ -34,7 +34,7 @@ const SUCCESS: ServiceReply = { code: '0000', msg: '登录成功', result: { mer
 async function open(
   setting: Setting,
   config: TestHostConfig = {},
-  options: { clock?: boolean } = {},
+  options: { clock?: boolean; hasTouch?: boolean } = {},
 ): Promise<void> {
   opened = await openAccountPage(browser, setting, LOGIN_PAGE, { config, ...options });
   page = opened.page;
@@ -97,6 +97,16 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       await page.locator('#login-username').focus();
       expect(await phoneValue()).toBe('');
       await page.locator('#login-userpwd').focus();
+      expect(await listShown()).toBe(false);
+    });
+
+    it('without a touch screen a mouse click picks an entry', async () => {
+      await open(setting, withList(',13800138000,13912345678'), { hasTouch: false });
+      await expect.poll(offered).toHaveLength(2);
+      await page.click('#login-username');
+      expect(await listShown()).toBe(true);
+      await page.click('.phoneList li >> text=13800138000');
+      expect(await phoneValue()).toBe('13800138000');
       expect(await listShown()).toBe(false);
     });
 

@@ -30,6 +30,12 @@ class PhoneList implements EventListenerObject {
     const { CLICK, dom } = window.Orbel;
     const target = list();
     if (!target) return;
+    if (event.type === 'mousedown') {
+      // A mouse press would take the focus from the field, and its blur would hide the
+      // list before the click lands on the entry: the field keeps the focus instead.
+      if (dom.closestFrom(event.target, `${LIST} li`)) event.preventDefault();
+      return;
+    }
     if (event.type === CLICK) {
       const entry = dom.closestFrom(event.target, `${LIST} li`);
       if (!entry) return;
@@ -52,5 +58,8 @@ class PhoneList implements EventListenerObject {
 export function installPhoneList(recent: string): void {
   const { CLICK, dom } = window.Orbel;
   dom.whenParsed(() => fill(recent));
-  dom.listenOnBody(['focusin', 'focusout', CLICK], new PhoneList());
+  const events = ['focusin', 'focusout', CLICK];
+  // A tap picks before the focus moves, so touch screens keep their events as they are.
+  if (CLICK === 'click') events.push('mousedown');
+  dom.listenOnBody(events, new PhoneList());
 }

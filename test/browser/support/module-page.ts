@@ -36,9 +36,12 @@ export async function openModule(
   setting: Setting,
   path: string,
   config: TestHostConfig = {},
-  options: { width?: number; hash?: string; clock?: Date } = {},
+  options: { width?: number; hash?: string; clock?: Date; hasTouch?: boolean } = {},
 ): Promise<ModulePage> {
-  const host = await newHostPage(browser, setting, config, { width: options.width ?? 390 });
+  const host = await newHostPage(browser, setting, config, {
+    width: options.width ?? 390,
+    hasTouch: options.hasTouch,
+  });
   const problems: string[] = [];
   host.page.setDefaultTimeout(15000);
   host.page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
