@@ -100,6 +100,30 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
       expect(await listShown()).toBe(false);
     });
 
+    it('a tap on an entry lying over the links opens nothing beneath it', async () => {
+      await open(setting, withList(',A1,B2,C3,D4,E5'));
+      await expect.poll(offered).toHaveLength(5);
+      await page.tap('#login-username');
+      const link = (await page.locator('.login-links a >> text=注册').boundingBox())!;
+      const y = link.y + link.height / 2;
+      // The newest five reach down over the line of links: tap the entry lying on "注册".
+      const boxes = await page.locator('.phoneList li').evaluateAll((entries) =>
+        entries.map((entry) => {
+          const { top, bottom } = entry.getBoundingClientRect();
+          return { top, bottom, text: entry.textContent };
+        }),
+      );
+      const over = boxes.find(({ top, bottom }) => top < y && bottom > y);
+      expect(over).toBeDefined();
+      const hash = await page.evaluate(() => window.location.hash);
+      await page.touchscreen.tap(link.x + link.width / 2, y);
+      expect(await phoneValue()).toBe(over!.text);
+      expect(await listShown()).toBe(false);
+      await page.locator('#login-userpwd').focus();
+      expect(await page.evaluate(() => window.location.hash)).toBe(hash);
+      expect(await page.getAttribute('#index', 'class')).toBe('active');
+    });
+
     it('without a touch screen a mouse click picks an entry', async () => {
       await open(setting, withList(',13800138000,13912345678'), { hasTouch: false });
       await expect.poll(offered).toHaveLength(2);
