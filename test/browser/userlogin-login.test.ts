@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Setting } from './support/browser.ts';
-import type { TestHostConfig } from './support/test-host.ts';
+import { hostCalls, type TestHostConfig } from './support/test-host.ts';
 import {
   LOGIN_PAGE,
   openAccountPage,
@@ -199,6 +199,33 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
             params: { login_name: '13800138000', user_pwd: doubleDigest('abc123') },
           },
         ]);
+    });
+
+    it('an answer that comes after a login is passed on from the next login, as given', async () => {
+      await open(setting, { replies: { [LOGIN_URL]: { code: '1002', msg: '密码错误' } } });
+      await signIn('13800138000', 'abc123');
+      await expect.poll(() => toasts(page)).toEqual(['登录失败，密码错误']);
+      const ask = (await hostCalls(page)).find((call) => call.method === 'getSystemInfo');
+      expect(ask?.arg).toBe('""');
+      await page.evaluate(
+        (id) =>
+          (
+            window as unknown as { __testHost: { answer(id: string, value: unknown): void } }
+          ).__testHost.answer(id, { version_name: '', version_code: '7', system: 'TestOS' }),
+        ask!.callbackId,
+      );
+      await signIn('13800138000', 'abc123');
+      await expect.poll(() => requests()).toHaveLength(2);
+      expect((await requests()).map(({ params }) => params)).toEqual([
+        { login_name: '13800138000', user_pwd: doubleDigest('abc123') },
+        {
+          login_name: '13800138000',
+          user_pwd: doubleDigest('abc123'),
+          version_code: '7',
+          version_name: '',
+          system: 'TestOS',
+        },
+      ]);
     });
 
     it('a tap while the login is pending sends nothing more', async () => {
