@@ -60,13 +60,16 @@ describe('titles', () => {
     ['the agreement sub-page', `${LOGIN_PAGE}#agreement`, 'agreement', '用户登录', '服务协议'],
     ['the about-us page', 'about/aboutus.html', 'aboutus', '关于我们', '关于我们'],
     ['the agreement page', 'about/agreement.html', 'agreement', '服务协议', '服务协议'],
-  ])('%s: document "%s", navigation bar "%s"', async (_name, path, section, title, bar) => {
-    const seen = await withPage(path, section, async ({ page, logs }) => ({
-      title: await page.title(),
-      bar: logs.filter((line) => line.startsWith('setTitle:')).at(-1),
-    }));
-    expect(seen).toEqual({ title, bar: `setTitle:${bar}` });
-  });
+  ])(
+    '%s: the document’s title and the one handed to the host',
+    async (_name, path, section, title, bar) => {
+      const seen = await withPage(path, section, async ({ page, logs }) => ({
+        title: await page.title(),
+        bar: logs.filter((line) => line.startsWith('setTitle:')).at(-1),
+      }));
+      expect(seen).toEqual({ title, bar: `setTitle:${bar}` });
+    },
+  );
 });
 
 describe('text pages', () => {
