@@ -1,11 +1,11 @@
 // On a desktop browser without a touch screen a mouse click counts as the tap for the
-// verification-code button and the tap feedback; touch screens keep the tap alone (their
+// verification-code button and the tap feedback; touch screens keep the tap alone (here a click alone does nothing; more in
 // tests: pay-public-captcha, widgets-tap-feedback).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchBrowser } from './support/browser.ts';
-import { newHostPage } from './support/test-host.ts';
+import { hostCalls, newHostPage } from './support/test-host.ts';
 import { installClock, pauseClock } from './support/clock.ts';
 import { openWidgetsPage } from './support/widgets-page.ts';
 
@@ -65,5 +65,21 @@ describe('without a touch screen', () => {
     expect(await colour()).toBe(flash);
     await page.clock.runFor(100);
     expect(await colour()).toBe(after);
+  });
+});
+
+describe('with a touch screen', () => {
+  it('a click alone sends no code; the tap sends one', async () => {
+    ({ context, page } = await newHostPage(browser, 'android'));
+    await page.goto(`${inject('origin')}/fixtures/pay-public/forms.html`);
+    expect(await page.evaluate(() => window.Orbel.CLICK)).toBe('tap');
+    await page.fill('#user-phone', '13812345678');
+    await page.$eval('#captcha', (button) => (button as HTMLElement).click());
+    expect(await page.inputValue('#captcha')).toBe('发送验证码');
+    expect((await hostCalls(page)).map((call) => call.method)).not.toContain('httpRequest');
+    await page.tap('#captcha');
+    await expect
+      .poll(async () => (await hostCalls(page)).filter((call) => call.method === 'httpRequest'))
+      .toHaveLength(1);
   });
 });
