@@ -1,6 +1,6 @@
 // On a desktop browser without a touch screen a mouse click counts as the tap for the
-// verification-code button and the tap feedback; touch screens keep the tap alone (here a click alone does nothing; more in
-// tests: pay-public-captcha, widgets-tap-feedback).
+// verification-code button and the tap feedback; touch screens keep the tap alone, a click
+// by itself does nothing there (more in pay-public-captcha, widgets-tap-feedback).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
