@@ -171,6 +171,13 @@ describe('host services', () => {
     await page.locator('#toast').waitFor({ state: 'hidden' });
     await top().locator('[data-call="showLoading"]').click();
     await waitForText(page, '#loading', '加载中…');
+    // The white text reads over a white page through the shade (at least 4.5:1).
+    const shade = await page.$eval('#loading', (layer) => {
+      const alpha = Number(getComputedStyle(layer).backgroundColor.match(/[\d.]+/g)?.[3] ?? 1);
+      const grey = (1 - alpha) ** 2.2;
+      return 1.05 / (grey + 0.05);
+    });
+    expect(shade).toBeGreaterThanOrEqual(4.5);
     await top().locator('[data-call="dismissLoading"]').click({ force: true });
     await page.locator('#loading').waitFor({ state: 'hidden' });
     await context.close();

@@ -6,13 +6,16 @@ const DEMO_FILE = 'demo_prefs';
 /** How long the loading indicator of the test stays. */
 const LOADING_MS = 2000;
 
+/** The time of day as the merchant reads it (14:05:09), whatever the browser's language. */
+const clockTime = (): string => new Date().toLocaleTimeString('zh-CN', { hour12: false });
+
 const calls: BridgeCall[] = [
   {
     id: 'setShareData',
     method: 'setShareData',
     label: '写入共享数据',
     run(show) {
-      orbel.setShareData({ demo_key: `共享数据 ${new Date().toLocaleTimeString()}` });
+      orbel.setShareData({ demo_key: `共享数据 ${clockTime()}` });
       show('已写入 demo_key');
     },
   },
@@ -29,7 +32,7 @@ const calls: BridgeCall[] = [
     method: 'setSharePreferences',
     label: '写入偏好文件',
     run(show) {
-      orbel.setSharePreferences(DEMO_FILE, { greeting: `你好 ${new Date().toLocaleTimeString()}` });
+      orbel.setSharePreferences(DEMO_FILE, { greeting: `你好 ${clockTime()}` });
       show(`已写入 ${DEMO_FILE} 的 greeting`);
     },
   },
