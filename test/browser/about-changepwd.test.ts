@@ -12,6 +12,7 @@ import {
   requestsOf,
   digest,
   put,
+  paramNames,
 } from './account-page.ts';
 import { closeModule, toasts, type ModulePage } from './support/module-page.ts';
 
@@ -96,6 +97,7 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
         params: { old_password: digest('old123'), new_password: digest(newPwd), complexity },
       },
     ]);
+    expect(await paramNames(page)).toEqual(['old_password', 'new_password', 'complexity']);
     expect(await page.locator('#updatePwd-submit').isDisabled()).toBe(false);
   });
 

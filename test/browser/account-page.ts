@@ -86,3 +86,9 @@ export function put(page: Page, id: string, value: string, keyUp = false): Promi
 export async function requestsOf(page: Page): Promise<{ url: string; params: unknown }[]> {
   return (await sentRequests(page)).map(({ url, params }) => ({ url, params }));
 }
+
+/** The parameter names of the request at `index`, in the order they were sent. */
+export async function paramNames(page: Page, index = 0): Promise<string[]> {
+  const params = (await requestsOf(page))[index]?.params;
+  return params && typeof params === 'object' ? Object.keys(params) : [];
+}

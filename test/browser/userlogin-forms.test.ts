@@ -13,6 +13,7 @@ import {
   requestsOf,
   digest,
   put,
+  paramNames,
 } from './account-page.ts';
 import { answerRequest, closeModule, toasts, type ModulePage } from './support/module-page.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
@@ -167,6 +168,10 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
             }),
           },
         ]);
+        // The parameters go in the order the service documents them.
+        expect(await paramNames(page)).toEqual(
+          Object.keys(form.params({ phone: '', code: '', digest: '', complexity: '' })),
+        );
       },
     );
 

@@ -11,6 +11,7 @@ import {
   shown,
   requestsOf,
   digest,
+  paramNames,
 } from './account-page.ts';
 import { answerRequest, closeModule, toasts, type ModulePage } from './support/module-page.ts';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
@@ -185,6 +186,13 @@ describe.each<Setting>(['android', 'ios'])('%s', (setting) => {
             },
           },
         ]);
+      expect(await paramNames(page)).toEqual([
+        'login_name',
+        'user_pwd',
+        'version_code',
+        'version_name',
+        'system',
+      ]);
       expect(await submitDisabled()).toBe(true);
     });
 
