@@ -118,6 +118,24 @@ describe.each([360, 390, 430])('at %i px', (width) => {
     await context.close();
   });
 
+  it('the icon reference: every name on one line, every cell within the screen', async () => {
+    const { context, page } = await newHostPage(browser, 'android', {}, { width });
+    await page.goto(`${inject('origin')}/demo/icons/index.html`);
+    await page.locator('.icon-name').first().waitFor();
+    const wrapped = await page.$$eval('.icon-name', (names) =>
+      names
+        .filter(
+          (name) =>
+            name.getBoundingClientRect().height >
+            parseFloat(getComputedStyle(name).lineHeight) * 1.5,
+        )
+        .map((name) => name.textContent),
+    );
+    expect(wrapped).toEqual([]);
+    expect(await overflowing(page)).toEqual([]);
+    await context.close();
+  });
+
   it('the demo stepper: minus, count and plus joined, within the screen', async () => {
     const { context, page } = await newHostPage(browser, 'android', {}, { width });
     await page.goto(`${inject('origin')}/demo/collection/index.html`);
