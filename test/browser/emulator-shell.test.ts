@@ -168,6 +168,17 @@ describe('host services', () => {
     });
     await top().locator('[data-call="showToast"]').click();
     await waitForText(page, '#toast', '这是一条提示');
+    // A longer text takes up to most of the screen's width before it wraps, centred.
+    const toast = await page.$eval('#toast', (shown) => {
+      shown.textContent = '申请已提交，请等待审核';
+      const box = shown.getBoundingClientRect();
+      const screen = document.querySelector('#screen')!.getBoundingClientRect();
+      const style = getComputedStyle(shown);
+      const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+      const lines = Math.round((box.height - padding) / parseFloat(style.lineHeight));
+      return { centred: Math.abs(box.left - screen.left - (screen.right - box.right)) < 1, lines };
+    });
+    expect(toast).toEqual({ centred: true, lines: 1 });
     await page.locator('#toast').waitFor({ state: 'hidden' });
     await top().locator('[data-call="showLoading"]').click();
     await waitForText(page, '#loading', '加载中…');
