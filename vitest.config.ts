@@ -20,6 +20,7 @@ export default defineConfig({
           // Password hashing is meant to be slow; on a loaded machine a test of several
           // sign-ins or registrations needs far more than the default five seconds.
           testTimeout: 30000,
+          expect: { poll: { timeout: 15000 } },
         },
       },
       {
@@ -28,8 +29,11 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/support/global-setup.ts'],
-          testTimeout: 30000,
+          // Limits for a loaded machine, where a page load, a sign-in or a slide can take many
+          // times longer than here: a passing test never waits for them, only a failing one.
+          testTimeout: 60000,
           hookTimeout: 60000,
+          expect: { poll: { timeout: 15000 } },
         },
       },
     ],
