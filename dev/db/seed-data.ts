@@ -13,7 +13,7 @@ export const demoStore = {
   shop_name: '晓明便利店（开发演示）',
   contact_name: DEMO_HOLDER,
   contact_phone: '13800138000',
-  address: '北京市海淀区示例路1号',
+  address: '示范市开发区示例路1号',
   business_scope: '日用百货、预包装食品零售',
   // The store's own value; the screen shows the preference's text where it has one.
   auth_status: '02',
