@@ -136,6 +136,39 @@ describe.each([360, 390, 430])('at %i px', (width) => {
     await context.close();
   });
 
+  it('the confirmation: both buttons full tap targets, their labels readable', async () => {
+    const { context, page } = await newHostPage(browser, 'android', {}, { width });
+    await page.goto(`${inject('origin')}/demo/collection/index.html`);
+    await page.locator('.collect-remove').first().tap();
+    await page.locator('.confirm .cancel-btn').waitFor();
+    const buttons = await page.$$eval('.confirm > .btn', (all) => {
+      const channels = (colour: string) =>
+        (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((value) => {
+          const c = Number(value) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+      const luminance = (colour: string) => {
+        const [r, g, b] = channels(colour);
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      return all.map((button) => {
+        const style = getComputedStyle(button);
+        const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort(
+          (a, b) => b - a,
+        );
+        return {
+          tall: button.getBoundingClientRect().height >= 44,
+          readable: (light + 0.05) / (dark + 0.05) >= 4.5,
+        };
+      });
+    });
+    expect(buttons).toEqual([
+      { tall: true, readable: true },
+      { tall: true, readable: true },
+    ]);
+    await context.close();
+  });
+
   it('the demo stepper: minus, count and plus joined, within the screen', async () => {
     const { context, page } = await newHostPage(browser, 'android', {}, { width });
     await page.goto(`${inject('origin')}/demo/collection/index.html`);
