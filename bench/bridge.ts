@@ -3,7 +3,7 @@
 // (the argument's text there, the answer's text back); and how much the page's heap grows for
 // each callback the registry keeps.
 import type { Browser } from 'playwright-core';
-import type { SystemInfo } from '../src/core/host-contract.ts';
+import type { SystemInfo } from '../src/shared/host-contract.ts';
 import type { TestHostState } from '../test/browser/support/test-host.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { hostContext } from './host-context.ts';

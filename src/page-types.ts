@@ -1,7 +1,7 @@
 // The global framework object as module scripts see it: the framework's groups, the
 // shared business helpers' operations and, on pages that load it, the date picker.
 import type { OrbelFramework } from './core/types.ts';
-import type { OrbelPublic } from './core/host-contract.ts';
+import type { OrbelPublic } from './shared/host-contract.ts';
 import type { PayPublicOps } from './pay-public/types.ts';
 import type { DatetimeOps } from './core/datetime/types.ts';
 

@@ -1,7 +1,7 @@
 // The message bridge: the callback registry, the iOS frame navigation, `callNative`
 // (page to host) and `_exec` (host to page).
 import type { BridgeOps, Callback, OrbelFramework } from './types.ts';
-import type { AndroidExec } from './host-contract.ts';
+import type { AndroidExec } from '../shared/host-contract.ts';
 
 /** Logs an error caught around a bridge call; errors never travel on as exceptions. */
 export function logError(error: unknown): void {

@@ -1,7 +1,7 @@
 // Calls on the host's services: an "ocpub:" address on iOS, the `Orbel_public` interface
 // object on Android, nothing in browser mode.
 import type { OrbelFramework } from './types.ts';
-import type { OrbelPublic, PublicAddressMethod } from './host-contract.ts';
+import type { OrbelPublic, PublicAddressMethod } from '../shared/host-contract.ts';
 import { logError } from './bridge.ts';
 
 /**

@@ -1,6 +1,6 @@
 // The host's loading indicator and toast; in browser mode the toast is an alert dialog.
 import type { LoadingToastOps, OrbelFramework } from './types.ts';
-import type { ToastArg } from './host-contract.ts';
+import type { ToastArg } from '../shared/host-contract.ts';
 import { callPublic } from './host-public.ts';
 
 /** How long a toast shows when the caller gives no duration (or zero). */

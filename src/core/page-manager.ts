@@ -1,7 +1,7 @@
 // The page manager: a module's sub-pages addressed by the location hash, their templates,
 // the history stack, and the title and menu handed to the host for each page shown.
 import type { HashTarget, OrbelFramework, Page, PageManagerOps } from './types.ts';
-import type { NavMenuEntry } from './host-contract.ts';
+import type { NavMenuEntry } from '../shared/host-contract.ts';
 import { parseHash } from './hash.ts';
 import { createSectionLoader, sectionOf, stateOf, wrapper } from './section-loader.ts';
 import { slide, switchAtOnce } from './transitions.ts';

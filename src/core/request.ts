@@ -1,7 +1,7 @@
 // The request facade: `ajax`, `get` and `post`. On a phone the host carries the exchange;
 // in browser mode the page sends a JSONP request to the development server.
 import type { OrbelFramework, ReplyHandler, RequestOptions, RequestOps } from './types.ts';
-import type { HttpRequestArg, IosHttpAnswer, RequestData } from './host-contract.ts';
+import type { HttpRequestArg, IosHttpAnswer, RequestData } from '../shared/host-contract.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import { SERVICE_ROOT_PATH } from '../shared/service.ts';
 import { DEV_SERVER_ROOT } from '../settings.ts';

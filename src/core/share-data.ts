@@ -1,6 +1,6 @@
 // Shared data and the host's preference files. Reads answer at once, before the call returns.
 import type { OrbelFramework, ShareDataOps } from './types.ts';
-import type { PreferencesRead, PreferencesWrite } from './host-contract.ts';
+import type { PreferencesRead, PreferencesWrite } from '../shared/host-contract.ts';
 import { callPublic } from './host-public.ts';
 import { logError } from './bridge.ts';
 

@@ -1,7 +1,12 @@
 // Public types of the framework object `Orbel`, one interface per group of
 // operations. The groups are installed in a fixed order by orbel.ts.
 import type { WidgetOps, OverlayOps, StepperOps } from './widgets/types.ts';
-import type { AndroidExec, NativeMethod, NativeMethods, RequestData } from './host-contract.ts';
+import type {
+  AndroidExec,
+  NativeMethod,
+  NativeMethods,
+  RequestData,
+} from '../shared/host-contract.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import type * as Dom from './dom.ts';
 

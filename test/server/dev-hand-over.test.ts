@@ -1,7 +1,7 @@
 // The settlement hand-over a host submits, and the outbox page's control that moves an
 // application through audit and settlement.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TicketMsg } from '../../src/core/host-contract.ts';
+import type { TicketMsg } from '../../src/shared/host-contract.ts';
 import type {
   AppliedInfo,
   HandOverResult,

@@ -1,6 +1,6 @@
 // Android: `Orbel.exec` and the interface object `Orbel_public`, published before the page's
 // scripts run, as the Android host does.
-import type { AndroidHostObject, OrbelPublic } from '../../../src/core/host-contract.ts';
+import type { AndroidHostObject, OrbelPublic } from '../../../src/shared/host-contract.ts';
 import type { EmulatorPort } from '../port.ts';
 
 export function publishAndroidHost(port: EmulatorPort): void {

@@ -1,6 +1,6 @@
 // The host's backend exchanges: a page's request, answered in its platform's form, and the
 // settlement hand-over of `getTicketMsg`. A login's reply goes through the session first.
-import type { IosHttpAnswer, TicketAnswer, TicketMsg } from '../../../src/core/host-contract.ts';
+import type { IosHttpAnswer, TicketAnswer, TicketMsg } from '../../../src/shared/host-contract.ts';
 import { HAND_OVER_PATH, type ServiceReply } from '../../../src/shared/service.ts';
 import type { HostRequest } from './host-request.ts';
 import { endpointPath, exchange, NO_REPLY } from './service-client.ts';

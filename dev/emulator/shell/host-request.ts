@@ -7,7 +7,7 @@ import type {
   PreferencesWrite,
   TicketMsg,
   ToastArg,
-} from '../../../src/core/host-contract.ts';
+} from '../../../src/shared/host-contract.ts';
 import type { FrameCall } from '../port.ts';
 import type { ExchangeMethod } from './service-client.ts';
 

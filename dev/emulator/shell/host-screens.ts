@@ -1,6 +1,6 @@
 // What the phone shows around the module windows: the navigation bar for the window on top,
 // the home screen once signed in, the login when signed out; and answers through `_exec`.
-import type { NavMenuEntry } from '../../../src/core/host-contract.ts';
+import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
 import type { OrbelPage } from '../../../src/page-types.ts';
 import type { CallLog } from './call-log.ts';
 import { createHomeScreen, LOGIN_MODULE, type HomeParts, type ModuleLink } from './home-screen.ts';

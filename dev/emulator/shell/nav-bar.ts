@@ -1,5 +1,5 @@
 // The native-style navigation bar: back button, the title a page set, and its menu entries.
-import type { NavMenuEntry } from '../../../src/core/host-contract.ts';
+import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
 
 export interface NavBarState {
   title: string;

@@ -1,5 +1,5 @@
 // What each emulated platform reports, and the screen sizes the phone frame offers.
-import type { SystemInfo } from '../../../src/core/host-contract.ts';
+import type { SystemInfo } from '../../../src/shared/host-contract.ts';
 import type { Platform } from '../port.ts';
 
 export interface PlatformProfile {

@@ -1,6 +1,6 @@
 // The host's side of a backend exchange: the request goes to the development merchant
 // service of this same server, with the session token in its header, as a phone host sends it.
-import type { RequestData } from '../../../src/core/host-contract.ts';
+import type { RequestData } from '../../../src/shared/host-contract.ts';
 import { jsonpQuery } from '../../../src/core/jsonp.ts';
 import { SERVICE_ROOT_PATH, type ServiceReply } from '../../../src/shared/service.ts';
 

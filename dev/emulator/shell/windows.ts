@@ -1,6 +1,6 @@
 // The stack of module windows: each an inline frame of a module page, with the title and menu
 // its page gave the navigation bar and the trail of its pages for the back button.
-import type { NavMenuEntry } from '../../../src/core/host-contract.ts';
+import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
 import { WINDOW_PAGES_PREFIX } from '../paths.ts';
 
 export interface ModuleWindow {

@@ -1,5 +1,5 @@
 // Bridge test page: the host application's methods, each from its own button.
-import type { TicketMsg } from '../../core/host-contract.ts';
+import type { TicketMsg } from '../../shared/host-contract.ts';
 import { showBridgeCalls, type BridgeCall } from './bridge-page.ts';
 
 const orbel = window.Orbel;

@@ -1,7 +1,7 @@
 // Handing a settlement application over to the host (`getTicketMsg`) from a submit button
 // of the sub-pages. A button hands over once at a time: it stays disabled until the host
 // answers or, should the host never answer, until the wait runs out.
-import type { TicketMsg } from '../../core/host-contract.ts';
+import type { TicketMsg } from '../../shared/host-contract.ts';
 import { HAND_OVER_TIMEOUT_MS } from '../../settings.ts';
 import { textOf } from '../record-text.ts';
 import { acceptReply } from '../reply-check.ts';

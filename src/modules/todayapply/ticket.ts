@@ -1,6 +1,6 @@
 // The application hand-over record: the eleven texts, in order, that a submit hands the
 // host. The amounts go with two decimals, the type and result as their codes.
-import type { TicketMsg } from '../../core/host-contract.ts';
+import type { TicketMsg } from '../../shared/host-contract.ts';
 import { moneyText } from '../detail-fields.ts';
 import type { ListRecord } from '../list-paging.ts';
 import { textOf } from '../record-text.ts';

@@ -1,7 +1,7 @@
 // The login screen's request: the checks, the double digest with the host's version
 // values, and the reply. The host performs the request itself and takes over after a
 // success; the screen then only records the number in the recent-numbers list.
-import type { SystemInfo } from '../../core/host-contract.ts';
+import type { SystemInfo } from '../../shared/host-contract.ts';
 import type { LoginParams, LoginResult, ServiceReply } from '../../shared/service.ts';
 import { SUCCESS_CODE } from '../../shared/service.ts';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../settings.ts';

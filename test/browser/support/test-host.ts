@@ -8,7 +8,7 @@ import type {
   OrbelPublic,
   SystemInfo,
   TicketAnswer,
-} from '../../../src/core/host-contract.ts';
+} from '../../../src/shared/host-contract.ts';
 import type { ServiceReply } from '../../../src/shared/service.ts';
 import { newSettingContext, type ContextOptions, type Setting } from './browser.ts';
 

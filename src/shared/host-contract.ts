@@ -1,7 +1,7 @@
 // What the host application provides and answers: the methods a page calls, what each
 // passes, and the answers the pages rely on. Shared by the framework, the test host and
 // the development host emulator.
-import type { ServiceReply } from '../shared/service.ts';
+import type { ServiceReply } from './service.ts';
 
 /** The request data the facade sends; screens put their parameters in `params`. */
 export interface RequestData {
