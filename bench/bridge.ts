@@ -1,9 +1,11 @@
 // Bridge round trip: `callNative` with a callback, answered by the Android test host through
-// `_exec`, against the same number of plain calls that make the same round trip through JSON
-// (the argument's text there, the answer's text back); and how much the page's heap grows for
-// each callback the registry keeps.
+// `_exec`, against the same number of plain calls that take the same host answer path (the
+// host's call log, a microtask, the answer's JSON text there and back), so the ratio is the
+// bridge's own cost per round trip: the argument's text, the id, the registry and `_exec`.
+// Also how much the page's heap grows for each callback the registry keeps.
 import type { Browser } from 'playwright-core';
 import type { SystemInfo } from '../src/shared/host-contract.ts';
+import type { Callback } from '../src/core/types.ts';
 import type { TestHostState } from '../test/browser/support/test-host.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { hostContext } from './host-context.ts';
@@ -46,20 +48,25 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
           await done;
           const bridgeMs = performance.now() - bridgeStart;
 
-          // The same there and back through JSON, with nothing in between: the argument's text
-          // to a function that answers with its answer's text, parsed for a callback.
+          // The same host answer path without the bridge: the call goes into the test host's
+          // log as `exec` puts it there, and a microtask later its answer comes back as JSON
+          // text, parsed for the callback, as the test host answers through `_exec`.
+          const host = (window as unknown as { __testHost: TestHostState }).__testHost;
           let plain = 0;
+          let plainAnswered: () => void = () => {};
+          const plainDone = new Promise<void>((resolve) => (plainAnswered = resolve));
           const onPlainAnswer = (answer: unknown): void => {
-            if (answer) plain += 1;
+            if (answer && (plain += 1) === calls) plainAnswered();
           };
-          const plainHost = (_method: string, _arg: string): string => JSON.stringify(info);
+          const plainHost = (method: string, arg: string, reply: Callback): void => {
+            host.calls.push({ channel: 'exec', method, callbackId: '', arg, args: [arg] });
+            queueMicrotask(() => reply(JSON.parse(JSON.stringify(info)) as unknown));
+          };
           const plainStart = performance.now();
-          for (let i = 0; i < calls; i += 1) {
-            const answerText = plainHost('getSystemInfo', JSON.stringify(''));
-            onPlainAnswer(JSON.parse(answerText));
-          }
+          for (let i = 0; i < calls; i += 1)
+            plainHost('getSystemInfo', JSON.stringify(''), onPlainAnswer);
+          await plainDone;
           const plainMs = performance.now() - plainStart;
-          if (plain !== calls) throw new Error('plain calls lost');
           return { bridgeMs, plainMs };
         },
         { calls: CALLS, info: systemInfo },
@@ -78,12 +85,26 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
     const bridgeMs = median(runs.map((run) => run.bridgeMs));
     const plainMs = median(runs.map((run) => run.plainMs));
     return [
-      figure(`bridge: ${CALLS} round trips / plain JSON round trips`, bridgeMs / plainMs, '×', {
-        atMost: 3,
-      }),
+      figure(
+        `bridge: ${CALLS} round trips / the same host path without it`,
+        bridgeMs / plainMs,
+        '×',
+        {
+          atMost: 1.5,
+        },
+      ),
       figure(`  ${CALLS} callNative round trips (Android test host)`, bridgeMs, 'ms'),
-      figure(`  ${CALLS} plain calls through JSON`, plainMs, 'ms'),
-      figure('bridge: heap growth per registered callback', median(growth), 'bytes'),
+      figure(`  ${CALLS} plain calls through the host's log and a microtask`, plainMs, 'ms'),
+      figure('bridge: heap growth per registered callback, median run', median(growth), 'bytes', {
+        atMost: 1,
+      }),
+      // The registry's store grows in steps, so most runs grow nothing and a few a lot; over
+      // every run it is what a callback costs in the end.
+      figure(
+        `  over all ${RUNS} runs together`,
+        growth.reduce((sum, bytes) => sum + bytes, 0) / growth.length,
+        'bytes',
+      ),
     ];
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
 // The message bridge: the callback registry, the iOS frame navigation, `callNative`
 // (page to host) and `_exec` (host to page).
 import type { BridgeOps, Callback, OrbelFramework } from './types.ts';
+import { createCallbackRegistry } from './callback-registry.ts';
 import type { AndroidExec } from '../shared/host-contract.ts';
 
 /** Logs an error caught around a bridge call; errors never travel on as exceptions. */
@@ -24,15 +25,16 @@ export function execIframe(url: string): string | undefined {
 }
 
 export function installBridge(orbel: OrbelFramework): void {
+  // A random start keeps ids of different pages (and a reloaded page) apart in the host.
+  const start = Math.floor(Math.random() * 2000000000);
+  const registry = createCallbackRegistry(start);
   const ops: BridgeOps = {
-    // No prototype, so names like "toString" are never taken for registered callbacks.
-    callbacks: Object.create(null) as Record<string, Callback | undefined>,
-    // A random start keeps ids of different pages (and a reloaded page) apart in the host.
-    callbackId: Math.floor(Math.random() * 2000000000),
+    callbacks: registry.view,
+    callbackId: start,
     addCallback(func) {
       const id = `method${orbel.callbackId}`;
       orbel.callbackId += 1;
-      orbel.callbacks[id] = func;
+      registry.set(id, func);
       return id;
     },
     execIframe,
@@ -50,7 +52,7 @@ export function installBridge(orbel: OrbelFramework): void {
       }
     },
     _exec(argJsonStr, callbackId) {
-      const callback = orbel.callbacks[callbackId];
+      const callback = registry.get(callbackId);
       if (typeof callback !== 'function') {
         console.log(`Error：no callback with callbackId ${callbackId}`);
         return;
