@@ -1,6 +1,7 @@
 // Settings of the development server and its merchant service, each in this one place.
 // HOST, PORT, DATA_DIR, DEMO_PASSWORD and ALLOWED_PAGE_ORIGINS may be set in the environment.
 import { resolve } from 'node:path';
+import type { EndpointPath } from '../src/shared/service.ts';
 
 const env = process.env;
 
@@ -25,9 +26,17 @@ export const CODE_RESEND_MS = 60_000;
 /** Wrong entries after which a code is void, so six digits cannot be tried through. */
 export const CODE_MAX_ATTEMPTS = 5;
 
-/** Code requests one client (network address) may make in a window, so none can flood the outbox. */
-export const CODE_REQUESTS_PER_CLIENT = 20;
-export const CODE_REQUEST_WINDOW_MS = 10 * 60_000;
+/**
+ * Requests one client (network address) may make to an endpoint in a window: code requests,
+ * so that none can flood the outbox; sign-ins, registrations and recoveries, so that none
+ * can keep the password hash busy or try passwords across accounts.
+ */
+export const CLIENT_LIMITS = {
+  'public/phone/code': { max: 20, windowMs: 10 * 60_000 },
+  'public/custservice/login': { max: 30, windowMs: 10 * 60_000 },
+  'public/custservice/register': { max: 10, windowMs: 10 * 60_000 },
+  'public/custservice/password/retrieve': { max: 10, windowMs: 10 * 60_000 },
+} as const satisfies Partial<Record<EndpointPath, { max: number; windowMs: number }>>;
 
 /**
  * Origins of pages that call the service from another origin on purpose (the pages'
@@ -55,6 +64,11 @@ export const SESSION_FIELD = 'token';
 /** Cost of the scrypt hash of stored passwords (N, r, p) and its length in bytes. */
 export const SCRYPT_COST = { N: 16384, r: 8, p: 1 } as const;
 export const SCRYPT_KEY_LENGTH = 32;
+/**
+ * Password hashes run at once, the rest waiting their turn: Node's worker pool has four
+ * workers, and file reads need the others during a burst of sign-ins.
+ */
+export const HASHES_AT_ONCE = 2;
 
 /** Records per page of every list. */
 export const PAGE_SIZE = 10;

@@ -1,15 +1,63 @@
-// A per-client limit: at most `max` requests in any window of `windowMs`.
+// Per-client limits: at most `max` requests in any window of `windowMs`; a client whose
+// requests are all older than the window is forgotten.
+import type { EndpointPath } from '../../src/shared/service.ts';
+import { CLIENT_LIMITS } from '../settings.ts';
+import type { Reply } from './context.ts';
+import { fail } from './failures.ts';
 
-export type ClientLimit = (client: string, now: number) => boolean;
+export interface ClientLimit {
+  /** Takes one request of a client; false (and nothing taken) when it is over the limit. */
+  take(client: string, now: number): boolean;
+  /** Clients with a request inside the window. */
+  readonly clients: number;
+}
 
-/** Takes one request of a client; false (and nothing taken) when it is over the limit. */
 export function createClientLimit(max: number, windowMs: number): ClientLimit {
   const taken = new Map<string, number[]>();
-  return (client, now) => {
-    const recent = (taken.get(client) ?? []).filter((at) => now - at < windowMs);
-    const allowed = recent.length < max;
-    if (allowed) recent.push(now);
-    taken.set(client, recent);
-    return allowed;
+  let sweptAt = -Infinity;
+  const sweep = (now: number): void => {
+    for (const [client, times] of taken) {
+      if (now - times[times.length - 1]! >= windowMs) taken.delete(client);
+    }
+    sweptAt = now;
+  };
+  return {
+    take(client, now) {
+      // Once a window, so a call costs the sweep's work only that often.
+      if (now - sweptAt >= windowMs) sweep(now);
+      const recent = (taken.get(client) ?? []).filter((at) => now - at < windowMs);
+      if (recent.length >= max) return false;
+      recent.push(now);
+      taken.set(client, recent);
+      return true;
+    },
+    get clients() {
+      return taken.size;
+    },
+  };
+}
+
+type LimitedPath = keyof typeof CLIENT_LIMITS;
+
+/**
+ * The limits of the endpoints in the setting, each its own; `refusal` answers the reply for
+ * a request over its endpoint's limit, nothing for one that may go on.
+ */
+export function createEndpointLimits(): {
+  refusal(path: string, client: string, now: number): Reply | undefined;
+} {
+  const limits = new Map<string, ClientLimit>(
+    (Object.keys(CLIENT_LIMITS) as LimitedPath[]).map((path) => [
+      path,
+      createClientLimit(CLIENT_LIMITS[path].max, CLIENT_LIMITS[path].windowMs),
+    ]),
+  );
+  const codePath: EndpointPath = 'public/phone/code';
+  return {
+    refusal(path, client, now) {
+      const limit = limits.get(path);
+      if (!limit || limit.take(client, now)) return undefined;
+      return fail(path === codePath ? 'tooManyCodeRequests' : 'tooManyAttempts');
+    },
   };
 }

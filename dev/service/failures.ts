@@ -19,6 +19,7 @@ export const failures = {
   locked: { code: '4002', msg: '密码错误次数过多，账户已暂时锁定，请稍后再试' },
   wrongOldPassword: { code: '4003', msg: '原登录密码不正确' },
   phoneTaken: { code: '4004', msg: '该手机号已注册，请直接登录' },
+  tooManyAttempts: { code: '4005', msg: '尝试次数过多，请稍后再试' },
   noAccount: { code: NO_ACCOUNT_CODE, msg: '该手机号未开通账户' },
   noTransaction: { code: '6001', msg: '未找到该笔交易，请刷新后重试' },
   noApplication: { code: '6002', msg: '未找到该笔申请记录，请刷新后重试' },

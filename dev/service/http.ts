@@ -4,18 +4,15 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { getCookie, setCookie } from 'hono/cookie';
-import type { EndpointPath } from '../../src/shared/service.ts';
 import { clientAddress, type OutboxEnv } from '../outbox/guard.ts';
 import {
-  CODE_REQUEST_WINDOW_MS,
-  CODE_REQUESTS_PER_CLIENT,
   MAX_BODY_BYTES,
   SESSION_COOKIE,
   SESSION_FIELD,
   SESSION_HEADER,
   SESSION_TTL_MS,
 } from '../settings.ts';
-import { createClientLimit } from './client-limit.ts';
+import { createEndpointLimits } from './client-limit.ts';
 import type { ServiceDeps } from './context.ts';
 import { dispatch } from './dispatch.ts';
 import { fail } from './failures.ts';
@@ -24,7 +21,6 @@ import { sendReply } from './reply.ts';
 import { thisSiteOnly } from './request-site.ts';
 
 export const SERVICE_PREFIX = '/tavi-payment/';
-const CODE_PATH: EndpointPath = 'public/phone/code';
 
 type Fields = Record<string, unknown>;
 
@@ -71,7 +67,7 @@ export interface ServiceOptions {
 
 export function serviceRoutes(deps: ServiceDeps, options: ServiceOptions): Hono<OutboxEnv> {
   const routes = new Hono<OutboxEnv>();
-  const takeCodeRequest = createClientLimit(CODE_REQUESTS_PER_CLIENT, CODE_REQUEST_WINDOW_MS);
+  const limits = createEndpointLimits();
   routes.use(
     '*',
     thisSiteOnly(options.allowedOrigins),
@@ -81,9 +77,8 @@ export function serviceRoutes(deps: ServiceDeps, options: ServiceOptions): Hono<
     const callback = c.req.query('jsonp');
     if (callback !== undefined && !isCallbackName(callback)) return sendReply(c, fail('badParams'));
     const path = c.req.path.slice(SERVICE_PREFIX.length);
-    if (path === CODE_PATH && !takeCodeRequest(clientAddress(c) ?? 'in-process', deps.clock())) {
-      return sendReply(c, fail('tooManyCodeRequests'));
-    }
+    const limited = limits.refusal(path, clientAddress(c) ?? 'in-process', deps.clock());
+    if (limited) return sendReply(c, limited);
     const body = await bodyFields(c);
     if (!body) return sendReply(c, fail('badParams', '请求内容格式不正确'));
     const fields: Fields = { ...c.req.query(), ...body };

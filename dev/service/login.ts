@@ -27,8 +27,8 @@ export const login = publicEndpoint(
   },
   ({ db, clock, params }) =>
     verdictFor(
-      merchantByPhone(db, params.login_name ?? ''),
+      () => merchantByPhone(db, params.login_name ?? ''),
       wellFormedDigest(params.user_pwd),
-      clock(),
+      clock,
     ),
 );

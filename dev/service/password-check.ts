@@ -1,10 +1,13 @@
 // Checks a login digest against the stored hash, counting failures towards a lockout. The
-// slow scrypt work runs before the endpoint's transaction; the count is kept inside it.
+// slow scrypt work runs before the endpoint's transaction, a few hashes at once; the count
+// is kept inside the transaction.
 import type { Db } from '../db/database.ts';
-import { LOCKOUT_MS, LOGIN_MAX_FAILURES } from '../settings.ts';
+import { HASHES_AT_ONCE, LOCKOUT_MS, LOGIN_MAX_FAILURES } from '../settings.ts';
+import type { Clock } from './clock.ts';
 import type { Reply } from './context.ts';
 import { hashLoginDigest, loginDigestFromSingle, verifyLoginDigest } from './digest.ts';
 import { fail, type FailureKind } from './failures.ts';
+import { createHashQueue } from './hash-queue.ts';
 import type { MerchantRow } from './merchants.ts';
 import { rules } from './params.ts';
 
@@ -18,21 +21,37 @@ export interface DigestVerdict {
 export const wellFormedDigest = (value: string | undefined): string | undefined =>
   value !== undefined && rules.digest.pattern.test(value) ? value : undefined;
 
-/** Checks a login digest off the event loop; nothing for no account, no digest or a lockout. */
+// One queue for the process, as the worker pool it spares is the process's.
+const hashing = createHashQueue(HASHES_AT_ONCE);
+
+const isLocked = (merchant: MerchantRow, now: number): boolean => merchant.locked_until > now;
+
+/**
+ * Checks a login digest off the event loop, in the hashing queue; nothing for no account,
+ * no digest or a lockout. `merchant` is read again when the hash's turn comes, as the
+ * failures counted meanwhile may have locked the account: a locked one is not hashed.
+ */
 export async function verdictFor(
-  merchant: MerchantRow | undefined,
+  merchant: () => MerchantRow | undefined,
   loginDigest: string | undefined,
-  now: number,
+  clock: Clock,
 ): Promise<DigestVerdict | undefined> {
-  if (!merchant || loginDigest === undefined || merchant.locked_until > now) return undefined;
-  const matches = await verifyLoginDigest(loginDigest, merchant.pwd_hash);
-  return { storedHash: merchant.pwd_hash, matches };
+  const before = merchant();
+  if (!before || loginDigest === undefined || isLocked(before, clock())) return undefined;
+  return hashing.run(async () => {
+    const current = merchant();
+    if (!current || isLocked(current, clock())) return undefined;
+    const matches = await verifyLoginDigest(loginDigest, current.pwd_hash);
+    return { storedHash: current.pwd_hash, matches };
+  });
 }
 
 /** The stored form of a new password's single digest; "" for one the endpoint refuses. */
 export async function newPasswordHash(singleDigest: string | undefined): Promise<string> {
   const digest = wellFormedDigest(singleDigest);
-  return digest === undefined ? '' : hashLoginDigest(loginDigestFromSingle(digest));
+  return digest === undefined
+    ? ''
+    : hashing.run(() => hashLoginDigest(loginDigestFromSingle(digest)));
 }
 
 const lockedReply = (until: number, now: number): Reply =>
@@ -52,7 +71,7 @@ export function checkPassword(
   now: number,
   wrong: FailureKind,
 ): Reply | undefined {
-  if (merchant.locked_until > now) return lockedReply(merchant.locked_until, now);
+  if (isLocked(merchant, now)) return lockedReply(merchant.locked_until, now);
   // Checked against a password changed since, or not checked: refused, but not counted.
   if (verdict?.storedHash !== merchant.pwd_hash) return fail(wrong);
   if (verdict.matches) {

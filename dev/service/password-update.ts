@@ -36,13 +36,17 @@ export const updatePassword = merchantEndpoint(
     endSessions(db, merchId);
     return ok({}, { msg: '密码修改成功' });
   },
+  // The new password is hashed only once the old one is known to be right.
   async ({ db, clock, params, merchId }): Promise<Hashed> => {
     const old = wellFormedDigest(params.old_password);
-    const merchant = merchId === undefined ? undefined : merchantById(db, merchId);
-    const [verdict, newHash] = await Promise.all([
-      verdictFor(merchant, old === undefined ? undefined : loginDigestFromSingle(old), clock()),
-      newPasswordHash(params.new_password),
-    ]);
-    return { old: verdict, newHash };
+    const verdict = await verdictFor(
+      () => (merchId === undefined ? undefined : merchantById(db, merchId)),
+      old === undefined ? undefined : loginDigestFromSingle(old),
+      clock,
+    );
+    return {
+      old: verdict,
+      newHash: verdict?.matches ? await newPasswordHash(params.new_password) : '',
+    };
   },
 );

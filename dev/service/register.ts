@@ -1,15 +1,27 @@
 // "public/custservice/register" and "public/custservice/password/retrieve": both need
-// the phone's verification code, and store the scrypt hash of the login digest.
+// the phone's verification code, and store the scrypt hash of the login digest. The hash is
+// made only for a request whose phone and code would be taken, so wrong codes cost nothing.
 import { insertMerchant, nextMerchantId } from '../db/accounts.ts';
 import { DEFAULT_BUSINESS_TITLE, DEFAULT_BUSINESS_TYPE } from '../settings.ts';
 import { dateText } from './clock.ts';
-import { publicEndpoint } from './context.ts';
+import { publicEndpoint, type PrepareCall } from './context.ts';
 import { fail, ok } from './failures.ts';
 import { merchantByPhone } from './merchants.ts';
 import { checkFields, rules } from './params.ts';
 import { newPasswordHash, setPassword } from './password-check.ts';
 import { endSessions } from './sessions.ts';
-import { consumeCode } from './verification-codes.ts';
+import { codeWouldPass, consumeCode, type CodeType } from './verification-codes.ts';
+
+/** The new password's hash once the phone and its code would be taken, else "". */
+const hashIfCodeWouldPass =
+  (type: CodeType, passwordField: string) =>
+  async ({ db, clock, params }: PrepareCall): Promise<string> => {
+    const phone = params.user_phone ?? '';
+    const registered = merchantByPhone(db, phone) !== undefined;
+    if (registered !== (type === 'pwdretrieve')) return '';
+    if (!codeWouldPass(db, phone, type, params.code ?? '', clock())) return '';
+    return newPasswordHash(params[passwordField]);
+  };
 
 export const register = publicEndpoint(
   ({ db, clock, params }, pwdHash: string) => {
@@ -26,6 +38,8 @@ export const register = publicEndpoint(
     if (merchantByPhone(db, user_phone)) return fail('phoneTaken');
     const refused = consumeCode(db, user_phone, 'register', code, now);
     if (refused) return refused;
+    // Not hashed: the code was wrong when the request came and has changed since.
+    if (!pwdHash) return fail('expiredCode');
     insertMerchant(
       db,
       {
@@ -52,7 +66,7 @@ export const register = publicEndpoint(
     );
     return ok({}, { msg: '注册成功' });
   },
-  ({ params }) => newPasswordHash(params.user_pwd),
+  hashIfCodeWouldPass('register', 'user_pwd'),
 );
 
 export const retrievePassword = publicEndpoint(
@@ -69,9 +83,10 @@ export const retrievePassword = publicEndpoint(
     if (!merchant) return fail('noAccount');
     const refused = consumeCode(db, user_phone, 'pwdretrieve', code, clock());
     if (refused) return refused;
+    if (!pwdHash) return fail('expiredCode');
     setPassword(db, merchant.merch_id, pwdHash, complexity);
     endSessions(db, merchant.merch_id);
     return ok({}, { msg: '密码已重置' });
   },
-  ({ params }) => newPasswordHash(params.new_password),
+  hashIfCodeWouldPass('pwdretrieve', 'new_password'),
 );

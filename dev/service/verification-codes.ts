@@ -39,6 +39,29 @@ export function issueCode(db: Db, phone: string, type: CodeType, now: number): R
   return undefined;
 }
 
+interface LiveCode {
+  code: string;
+  attempts: number;
+}
+
+/** The phone's code of the type while it can still be used. */
+function liveCode(db: Db, phone: string, type: CodeType, now: number): LiveCode | undefined {
+  const row = db
+    .prepare('SELECT code, expires_at, attempts FROM phone_code WHERE user_phone = ? AND type = ?')
+    .get(phone, type) as (LiveCode & { expires_at: number }) | undefined;
+  // The row stays after use, blank, so that the resend limit still counts from its sending.
+  return !row || row.code === '' || row.expires_at <= now ? undefined : row;
+}
+
+/** Whether `consumeCode` would take the code now; it reads and counts nothing. */
+export const codeWouldPass = (
+  db: Db,
+  phone: string,
+  type: CodeType,
+  code: string,
+  now: number,
+): boolean => liveCode(db, phone, type, now)?.code === code;
+
 /** Uses up a matching code; a failure reply for a wrong, stale or missing one. */
 export function consumeCode(
   db: Db,
@@ -47,11 +70,8 @@ export function consumeCode(
   code: string,
   now: number,
 ): Reply | undefined {
-  const row = db
-    .prepare('SELECT code, expires_at, attempts FROM phone_code WHERE user_phone = ? AND type = ?')
-    .get(phone, type) as { code: string; expires_at: number; attempts: number } | undefined;
-  // The row stays after use, blank, so that the resend limit still counts from its sending.
-  if (!row || row.code === '' || row.expires_at <= now) return fail('expiredCode');
+  const row = liveCode(db, phone, type, now);
+  if (!row) return fail('expiredCode');
   if (row.code !== code) {
     const attempts = row.attempts + 1;
     if (attempts >= CODE_MAX_ATTEMPTS) {

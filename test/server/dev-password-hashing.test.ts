@@ -1,8 +1,18 @@
-// Password hashing runs off the event loop: while a login's scrypt is held back, other
-// requests are answered, and no request ever uses the blocking scrypt.
+// Password hashing runs off the event loop and through a queue of a few places: while
+// hashes run or wait, other requests are answered; wrong codes and locked accounts cost
+// no hash; no request ever uses the blocking scrypt.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MD5 } from '../../dev/service/digest.ts';
-import { DEMO_PHONE } from '../../dev/settings.ts';
+import type { NodeBindings } from '../../dev/outbox/guard.ts';
+import { loginDigest, MD5 } from '../../dev/service/digest.ts';
+import {
+  CLIENT_LIMITS,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  HASHES_AT_ONCE,
+  LOGIN_MAX_FAILURES,
+} from '../../dev/settings.ts';
 import { startService, type TestService } from './support/dev-service.ts';
 
 type Callback = (error: Error | null, key: Buffer) => void;
@@ -11,6 +21,9 @@ const scryptCalls = vi.hoisted(() => ({
   hold: false,
   held: [] as (() => void)[],
   blocking: 0,
+  started: 0,
+  running: 0,
+  mostAtOnce: 0,
 }));
 
 vi.mock('node:crypto', async (importOriginal) => {
@@ -20,8 +33,14 @@ vi.mock('node:crypto', async (importOriginal) => {
     scrypt: (...args: unknown[]) => {
       const callback = args.pop() as Callback;
       const [text, salt, length, options] = args as [string, Buffer, number, object];
+      scryptCalls.started += 1;
+      scryptCalls.running += 1;
+      scryptCalls.mostAtOnce = Math.max(scryptCalls.mostAtOnce, scryptCalls.running);
       crypto.scrypt(text, salt, length, options, (error, key) => {
-        const answer = () => callback(error, key);
+        const answer = () => {
+          scryptCalls.running -= 1;
+          callback(error, key);
+        };
         if (scryptCalls.hold) scryptCalls.held.push(answer);
         else answer();
       });
@@ -33,15 +52,60 @@ vi.mock('node:crypto', async (importOriginal) => {
   };
 });
 
+const SECOND_PHONE = '13912345678';
+const attacker: NodeBindings = { incoming: { socket: { remoteAddress: '127.0.0.9' } } };
+const client = (n: number): NodeBindings => ({
+  incoming: { socket: { remoteAddress: `10.0.${n >> 8}.${n & 255}` } },
+});
+
 let service: TestService;
 let token: string;
 beforeAll(async () => {
   service = startService();
   token = await service.login();
+  writeFileSync(join(service.dir, 'static.txt'), 'static');
   // The seed hashed the demo password before the service took requests.
   scryptCalls.blocking = 0;
 });
 afterAll(() => service.close());
+
+/** Counts the hashes `work` starts and the most that run at once meanwhile. */
+async function hashesOf(work: () => Promise<unknown>): Promise<{ started: number; most: number }> {
+  const started = scryptCalls.started;
+  scryptCalls.mostAtOnce = scryptCalls.running;
+  await work();
+  return { started: scryptCalls.started - started, most: scryptCalls.mostAtOnce };
+}
+
+async function code(
+  path: string,
+  params: Record<string, string>,
+  env?: NodeBindings,
+): Promise<string> {
+  const query = `params=${encodeURIComponent(JSON.stringify(params))}`;
+  const response = await service.app.request(`/tavi-payment/${path}?${query}`, {}, env);
+  return ((await response.json()) as { code: string }).code;
+}
+
+const wrongLogin = (env?: NodeBindings) =>
+  code(
+    'public/custservice/login',
+    { login_name: DEMO_PHONE, user_pwd: loginDigest('wrong1') },
+    env,
+  );
+
+const wrongCodeRegistration = (n: number, env?: NodeBindings) =>
+  code(
+    'public/custservice/register',
+    {
+      user_pwd: MD5('Secret99'),
+      user_phone: `1370000${String(n).padStart(4, '0')}`,
+      code: '123456',
+      type: 'phone',
+      complexity: '2',
+    },
+    env,
+  );
 
 describe('password hashing', () => {
   it('other requests are answered while a login is checked', async () => {
@@ -59,11 +123,11 @@ describe('password hashing', () => {
   });
 
   it('no endpoint uses the blocking scrypt', async () => {
-    await service.call('public/phone/code', { user_phone: '13912345678', type: 'register' });
+    await service.call('public/phone/code', { user_phone: SECOND_PHONE, type: 'register' });
     const registered = await service.call('public/custservice/register', {
       user_pwd: MD5('Secret99'),
-      user_phone: '13912345678',
-      code: service.latestCode('13912345678') ?? '',
+      user_phone: SECOND_PHONE,
+      code: service.latestCode(SECOND_PHONE) ?? '',
       type: 'phone',
       complexity: '2',
     });
@@ -77,10 +141,71 @@ describe('password hashing', () => {
     const fresh = await service.login(DEMO_PHONE, 'NewPass1');
     const changed = await service.call(
       'custservice/password/update',
-      { old_password: MD5('NewPass1'), new_password: MD5('abc123'), complexity: '1' },
+      { old_password: MD5('NewPass1'), new_password: MD5(DEMO_PASSWORD), complexity: '1' },
       { token: fresh },
     );
     expect([registered.code, retrieved.code, changed.code]).toEqual(['0000', '0000', '0000']);
     expect(scryptCalls.blocking).toBe(0);
+  });
+
+  it('hashes nothing for a wrong code, a wrong old password\u2019s new one or a locked account', async () => {
+    service.advance(60_000);
+    await service.call('public/phone/code', { user_phone: DEMO_PHONE, type: 'pwdretrieve' });
+    const sent = service.latestCode(DEMO_PHONE) ?? '';
+    const wrong = sent.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+    const signedIn = await service.login();
+    const cheap = await hashesOf(async () => {
+      expect(await wrongCodeRegistration(0, client(0))).toBe('3002');
+      const recovery = await code(
+        'public/custservice/password/retrieve',
+        { user_phone: DEMO_PHONE, code: wrong, new_password: MD5('x'), complexity: '0' },
+        client(1),
+      );
+      expect(recovery).toBe('3001');
+    });
+    expect(cheap.started).toBe(0);
+    const update = await hashesOf(() =>
+      service.call(
+        'custservice/password/update',
+        { old_password: MD5('wrong1'), new_password: MD5('NewPass2'), complexity: '1' },
+        { token: signedIn },
+      ),
+    );
+    expect(update.started).toBe(1);
+    for (let i = 1; i < LOGIN_MAX_FAILURES; i += 1) await wrongLogin(client(2));
+    const locked = await hashesOf(async () => expect(await wrongLogin(client(3))).toBe('4002'));
+    expect(locked.started).toBe(0);
+    service.advance(CLIENT_LIMITS['public/custservice/login'].windowMs + 15 * 60_000);
+  });
+});
+
+describe('a burst of 1,000 wrong-code registrations and 300 wrong logins', () => {
+  it('leaves every request answered, a static file and another account\u2019s login served, and the hashes bounded', async () => {
+    const burst = await hashesOf(async () => {
+      const replies = Promise.all([
+        ...Array.from({ length: 1000 }, (_, n) => wrongCodeRegistration(n, attacker)),
+        ...Array.from({ length: 300 }, () => wrongLogin(attacker)),
+      ]);
+      const file = await service.app.request('/static.txt');
+      const login = await code('public/custservice/login', {
+        login_name: SECOND_PHONE,
+        user_pwd: loginDigest('Secret99'),
+      });
+      expect([file.status, await file.text(), login]).toEqual([200, 'static', '0000']);
+      const counts: Record<string, number> = {};
+      for (const answer of await replies) counts[answer] = (counts[answer] ?? 0) + 1;
+      expect(counts).toEqual({
+        '3002': CLIENT_LIMITS['public/custservice/register'].max,
+        '4001': LOGIN_MAX_FAILURES - 1,
+        '4002': CLIENT_LIMITS['public/custservice/login'].max - (LOGIN_MAX_FAILURES - 1),
+        '4005':
+          1300 -
+          CLIENT_LIMITS['public/custservice/register'].max -
+          CLIENT_LIMITS['public/custservice/login'].max,
+      });
+    });
+    expect(burst.most).toBeLessThanOrEqual(HASHES_AT_ONCE);
+    // The five that lock, the login beside them, and the few that already held a place.
+    expect(burst.started).toBeLessThanOrEqual(LOGIN_MAX_FAILURES + 1 + 2 * HASHES_AT_ONCE);
   });
 });

@@ -6,13 +6,9 @@ import type { ServiceReply } from '../../src/shared/service.ts';
 import { HAND_OVER_PATH } from '../../src/shared/service.ts';
 import { createApp } from '../../dev/app.ts';
 import type { NodeBindings } from '../../dev/outbox/guard.ts';
-import { loginDigest } from '../../dev/service/digest.ts';
-import {
-  CODE_REQUEST_WINDOW_MS,
-  CODE_REQUESTS_PER_CLIENT,
-  DEMO_PHONE,
-  MAX_BODY_BYTES,
-} from '../../dev/settings.ts';
+import { createClientLimit } from '../../dev/service/client-limit.ts';
+import { loginDigest, MD5 } from '../../dev/service/digest.ts';
+import { CLIENT_LIMITS, DEMO_PHONE, MAX_BODY_BYTES } from '../../dev/settings.ts';
 import { DEMO_MERCH_ID, loopback, startService, type TestService } from './support/dev-service.ts';
 
 let service: TestService;
@@ -291,6 +287,7 @@ describe('code requests', () => {
     );
 
   it('are limited per client', async () => {
+    const { max: CODE_REQUESTS_PER_CLIENT, windowMs } = CLIENT_LIMITS['public/phone/code'];
     const codes: string[] = [];
     for (let n = 0; n <= CODE_REQUESTS_PER_CLIENT; n += 1)
       codes.push((await ask(n, client('127.0.0.1'))).reply.code);
@@ -300,8 +297,59 @@ describe('code requests', () => {
     expect(messages).toBe(CODE_REQUESTS_PER_CLIENT);
     // Another client is not held back; the first one is again once the window has passed.
     expect((await ask(100, client('127.0.0.2'))).reply.code).toBe('0000');
-    service.advance(CODE_REQUEST_WINDOW_MS);
+    service.advance(windowMs);
     expect((await ask(101, client('127.0.0.1'))).reply.code).toBe('0000');
+  });
+});
+
+describe('sign-ins, registrations and recoveries', () => {
+  const client = (address: string): NodeBindings => ({
+    incoming: { socket: { remoteAddress: address } },
+  });
+  const unknownPhone = '13700000000';
+  const attempts = [
+    [
+      'public/custservice/login',
+      { login_name: unknownPhone, user_pwd: loginDigest('abc123') },
+      '5065',
+    ],
+    [
+      'public/custservice/register',
+      {
+        user_pwd: MD5('Secret99'),
+        user_phone: unknownPhone,
+        code: '123456',
+        type: 'phone',
+        complexity: '2',
+      },
+      '3002',
+    ],
+    [
+      'public/custservice/password/retrieve',
+      { user_phone: unknownPhone, code: '123456', new_password: MD5('x'), complexity: '0' },
+      '5065',
+    ],
+  ] as const;
+
+  it.each(attempts)('%s is limited per client', async (path, params, answer) => {
+    const { max, windowMs } = CLIENT_LIMITS[path];
+    const ask = async (address: string) =>
+      (await send(`${path}?${query(params)}`, {}, client(address))).reply;
+    for (let n = 0; n < max; n += 1) expect((await ask('127.0.0.1')).code).toBe(answer);
+    expect(await ask('127.0.0.1')).toEqual({ code: '4005', msg: '尝试次数过多，请稍后再试' });
+    expect((await ask('127.0.0.2')).code).toBe(answer);
+    service.advance(windowMs);
+    expect((await ask('127.0.0.1')).code).toBe(answer);
+  });
+
+  it('forget a client once its window has passed', () => {
+    const limit = createClientLimit(2, 1000);
+    for (let n = 0; n < 500; n += 1) limit.take(`10.0.0.${n}`, n);
+    expect(limit.clients).toBe(500);
+    expect(limit.take('10.0.0.1', 999)).toBe(true);
+    expect(limit.take('10.0.9.9', 1499)).toBe(true);
+    // Only the clients seen in the last window are left.
+    expect(limit.clients).toBe(2);
   });
 });
 
