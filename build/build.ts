@@ -37,9 +37,10 @@ export async function buildWww(): Promise<void> {
   for (const folder of staticFolders) {
     const from = join(root, folder.from);
     if (!existsSync(from)) continue;
+    const skipped = new Set((folder.skip ?? []).map((name) => join(from, name)));
     await cp(from, join(outDir, folder.to), {
       recursive: true,
-      filter: (src) => !src.endsWith('.ts'),
+      filter: (src) => !src.endsWith('.ts') && !skipped.has(src),
     });
   }
   await expandIncludesIn(outDir, join(root, 'src/partials'));

@@ -11,12 +11,20 @@ export interface BundleEntry {
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+export interface StaticFolder {
+  readonly from: string;
+  readonly to: string;
+  /** Sub-folders of script code only, which have nothing to copy. */
+  readonly skip?: readonly string[];
+}
+
 /** Folders copied as they are (HTML pages, templates, style sheets, fonts, images); files
  * ending in .ts inside them are not copied. */
-export const staticFolders: readonly { readonly from: string; readonly to: string }[] = [
+export const staticFolders: readonly StaticFolder[] = [
   { from: 'src/styles', to: 'styles' },
   { from: 'src/images', to: 'images' },
-  { from: 'src/modules', to: 'modules' },
+  // The screens' shared helpers (screen-kit) are bundled into the page scripts.
+  { from: 'src/modules', to: 'modules', skip: ['screen-kit'] },
   { from: 'src/demo', to: 'demo' },
 ];
 

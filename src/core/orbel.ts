@@ -2,6 +2,7 @@
 // operations in its fixed order.
 import type { OrbelPage } from '../page-types.ts';
 import { installDom, installTapEvents } from './dom.ts';
+import { installRender } from './render.ts';
 import { createBase } from './base.ts';
 import { installBridge } from './bridge.ts';
 import { installShareData } from './share-data.ts';
@@ -17,6 +18,7 @@ const orbel = createBase(window);
 // The shared business helpers (pay-public) add their operations when they load.
 window.Orbel = orbel as OrbelPage;
 installDom(orbel);
+installRender(orbel);
 installTapEvents(document);
 
 // The order matters: later groups use earlier ones.

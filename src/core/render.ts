@@ -9,6 +9,10 @@
 // value is ever parsed as markup. Attributes named on… (event handlers) are never filled,
 // since a value there would become code, and an address attribute whose filled value
 // would run script (a "javascript:" address, say) is left empty.
+//
+// The framework publishes it as `Orbel.render`; screens use that one rather than carrying
+// a copy in their own bundles.
+import type { RenderOps } from './types.ts';
 import { resolveElement } from './dom.ts';
 
 export type RenderRecord = Readonly<Record<string, unknown>>;
@@ -100,4 +104,11 @@ export function renderList(
   const items = renderTemplate(element, records);
   if (!append) target.textContent = '';
   target.appendChild(items);
+}
+
+/** The renderer as the framework publishes it. */
+export const renderOps: RenderOps = { renderList, renderTemplate, fillText };
+
+export function installRender(orbel: { render: RenderOps }): void {
+  orbel.render = renderOps;
 }

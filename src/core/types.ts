@@ -9,6 +9,7 @@ import type {
 } from '../shared/host-contract.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import type * as Dom from './dom.ts';
+import type * as Render from './render.ts';
 
 /** Fields set before anything else is installed. */
 export interface OrbelBase {
@@ -36,6 +37,13 @@ export type DomOps = Pick<
   | 'listenOnBody'
   | 'whenParsed'
 >;
+
+/** The template renderer, for the screens (src/core/render.ts). */
+export type RenderOps = Pick<typeof Render, 'renderList' | 'renderTemplate' | 'fillText'>;
+
+export interface RenderLayer {
+  render: RenderOps;
+}
 
 /** An operation the host may call back through `_exec`, with the parsed answer. */
 export type Callback<T = unknown> = (answer: T) => void;
@@ -182,6 +190,7 @@ export interface OrbelFramework
   extends
     OrbelBase,
     DomLayer,
+    RenderLayer,
     BridgeOps,
     ShareDataOps,
     PageManagerOps,

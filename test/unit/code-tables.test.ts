@@ -8,7 +8,7 @@ import {
   tranFlagText,
   tranTypeText,
   type ScreenPlace,
-} from '../../src/modules/code-tables.ts';
+} from '../../src/modules/screen-kit/code-tables.ts';
 
 const HOSTILE_CODES: unknown[] = [
   '',

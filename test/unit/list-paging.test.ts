@@ -1,7 +1,11 @@
 // Reading list replies of any shape, the load-more control, and dropping overtaken replies.
 import { describe, expect, it, vi } from 'vitest';
-import { detailsRecord, listRecords, updateLoadMore } from '../../src/modules/list-paging.ts';
-import { createLatestSearch } from '../../src/modules/latest-search.ts';
+import {
+  detailsRecord,
+  listRecords,
+  updateLoadMore,
+} from '../../src/modules/screen-kit/list-paging.ts';
+import { createLatestSearch } from '../../src/modules/screen-kit/latest-search.ts';
 
 const deal = { tran_ls: '1' };
 
@@ -89,5 +93,16 @@ describe('createLatestSearch', () => {
     page1(1);
     page2(2);
     expect(seen.mock.calls).toEqual([[2], [1], [2]]);
+  });
+
+  it('drops a reply whose request is no longer wanted when it arrives', () => {
+    const search = createLatestSearch();
+    const seen = vi.fn();
+    let wanted = true;
+    const reply = search.guard(seen, () => wanted);
+    reply(1);
+    wanted = false;
+    reply(2);
+    expect(seen.mock.calls).toEqual([[1]]);
   });
 });

@@ -1,7 +1,7 @@
 // Record texts cut by the list screens, and the success test of a reply.
 import { describe, expect, it, vi } from 'vitest';
-import { shortDate, shortTime, textOf } from '../../src/modules/record-text.ts';
-import { acceptReply } from '../../src/modules/reply-check.ts';
+import { shortDate, shortTime, textOf } from '../../src/modules/screen-kit/record-text.ts';
+import { acceptReply } from '../../src/modules/screen-kit/reply-check.ts';
 
 describe('record texts', () => {
   it.each([

@@ -1,8 +1,9 @@
 // The demo module: a collection list in tabs, a stepper, a confirm dialog before removing,
 // and two sub-pages (browsing history, help) reached by the hash router. Sample data only.
-import { renderList, type RenderRecord } from '../../core/render.ts';
+import type { RenderRecord } from '../../core/render.ts';
 
 const orbel = window.Orbel;
+const { renderList } = orbel.render;
 
 interface CollectItem {
   id: string;

@@ -2,9 +2,9 @@
 // old password and a new one with its confirmation; a success ends the login state.
 import { SUCCESS_CODE } from '../../shared/service.ts';
 import type { PasswordUpdateParams, ServiceReply } from '../../shared/service.ts';
-import { fieldValue, installPasswordFields } from '../password-fields.ts';
-import { toastText } from '../screen-text.ts';
-import { userConfig } from '../user-config.ts';
+import { fieldValue, installPasswordFields } from '../screen-kit/password-fields.ts';
+import { toastText } from '../screen-kit/screen-text.ts';
+import { userConfig } from '../screen-kit/user-config.ts';
 
 const orbel = window.Orbel;
 
@@ -20,7 +20,7 @@ function input(id: string): HTMLInputElement {
 
 function UpdateLoginPassword(reply: ServiceReply | null): void {
   if (reply?.code !== SUCCESS_CODE) {
-    toastText(reply?.msg ?? '');
+    toastText(window.Orbel, reply?.msg ?? '');
     return;
   }
   orbel.toast.show('恭喜您，密码修改成功，请重新登录！');
@@ -30,7 +30,7 @@ function UpdateLoginPassword(reply: ServiceReply | null): void {
 
 /** Checks in order, only the first failure speaking; the button stays usable meanwhile. */
 function submit(): void {
-  const oldPassword = fieldValue('update-oldPwd');
+  const oldPassword = fieldValue(document, 'update-oldPwd');
   const newInput = input('update-newpwd');
   const newPassword = newInput.value;
   const complexity = orbel.getComplexity(newInput);
@@ -54,9 +54,10 @@ function submit(): void {
 }
 
 const strength = document.getElementById('pwdCpltext');
-if (strength) strength.textContent = STRENGTH_TEXTS.get(userConfig('complexity')) ?? '';
+if (strength)
+  strength.textContent = STRENGTH_TEXTS.get(userConfig(window.Orbel, 'complexity')) ?? '';
 
-installPasswordFields({ 'update-pwdagain': '两次新密码' });
+installPasswordFields(window.Orbel, { 'update-pwdagain': '两次新密码' });
 orbel.dom.listenOnBody(orbel.CLICK, {
   handleEvent(event: Event) {
     if (orbel.dom.closestFrom(event.target, '#updatePwd-submit')) submit();

@@ -2,13 +2,12 @@
 // announcement in the sub-page "#details", which marks it read.
 import type { Page } from '../../core/types.ts';
 import type { AfficheInsertParams, AfficheReadParams, ServiceReply } from '../../shared/service.ts';
-import { renderList } from '../../core/render.ts';
-import { listRecords, updateLoadMore, type ListRecord } from '../list-paging.ts';
-import { textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
-import { sectionOfPage } from '../screen-text.ts';
-import { dateText, timeText } from '../detail-fields.ts';
-import { ownEntry } from '../code-tables.ts';
+import { listRecords, updateLoadMore, type ListRecord } from '../screen-kit/list-paging.ts';
+import { textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+import { sectionOfPage } from '../screen-kit/screen-text.ts';
+import { dateText, timeText } from '../screen-kit/detail-fields.ts';
+import { ownEntry } from '../screen-kit/code-tables.ts';
 
 const orbel = window.Orbel;
 const { closestFrom, listenOnBody } = orbel.dom;
@@ -31,8 +30,8 @@ function afficheItem(record: ListRecord): ListRecord {
   const badge = ownEntry(badges, status);
   return {
     ...record,
-    create_date: dateText(record, 'create_date'),
-    create_time: timeText(record, 'create_time'),
+    create_date: dateText(window.Orbel, record, 'create_date'),
+    create_time: timeText(window.Orbel, record, 'create_time'),
     read_status: badge ? badge.text : status,
     Textcolor: badge ? badge.Textcolor : '',
   };
@@ -45,7 +44,7 @@ function getAfficheList(reply: ServiceReply): void {
     return;
   }
   const items = listRecords(reply.result).map(afficheItem);
-  renderList(list, '#afficheItem', items, true);
+  window.Orbel.render.renderList(list, '#afficheItem', items, true);
   updateLoadMore(more, items.length);
 }
 
@@ -88,7 +87,7 @@ function markRead(entries: readonly HTMLElement[]): void {
 }
 
 function initDetails(this: Page): void {
-  const section = sectionOfPage(this.id);
+  const section = sectionOfPage(document, this.id);
   const afficheId = this.param.orderSerial ?? '';
   const entry = entriesOf(afficheId)[0];
   const texts: Record<string, string> = {

@@ -2,18 +2,18 @@
 // its transaction and its status; a failed settlement ("07") shows the reason.
 import type { Page } from '../../core/types.ts';
 import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
-import { fillAppliedFields, presentText } from '../applied-fields.ts';
-import { businessTypeText } from '../code-tables.ts';
-import { detailsRecord } from '../list-paging.ts';
-import { textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
-import { byId, sectionOfPage, setShown, setTexts } from '../screen-text.ts';
+import { fillAppliedFields, presentText } from '../screen-kit/applied-fields.ts';
+import { businessTypeText } from '../screen-kit/code-tables.ts';
+import { detailsRecord } from '../screen-kit/list-paging.ts';
+import { textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 
 const SETTLE_FAILED = '07';
 
 export function historyDetailsInit(merchId: string): (this: Page) => void {
   return function init(this: Page) {
-    const section = sectionOfPage(this.id);
+    const section = sectionOfPage(document, this.id);
     if (!section) return;
     const busType = this.param.bus_type ?? '';
     const params = {
@@ -35,7 +35,7 @@ function getApplyDetail(section: HTMLElement, busType: string, reply: ServiceRep
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');
   if (!record) return;
-  fillAppliedFields(section, record, 'historyDetails');
+  fillAppliedFields(window.Orbel, section, record, 'historyDetails');
   // The link's code names the type; one without a text shows the reply's own value.
   setTexts(section, {
     doneBusType: businessTypeText(busType) ?? textOf(record.business_type),

@@ -2,14 +2,15 @@
 // search starts the list afresh; load more keeps the filters of the last search.
 import type { RenderRecord } from '../../core/render.ts';
 import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
-import { shownCodeText } from '../code-tables.ts';
-import { moneyText } from '../detail-fields.ts';
-import { pagedList, showApplyPage } from '../apply-paging.ts';
-import { createLatestSearch } from '../latest-search.ts';
-import { listRecords, type ListRecord } from '../list-paging.ts';
-import { shortDate, shortTime, textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
-import { setShown } from '../screen-text.ts';
+import { shownCodeText } from '../screen-kit/code-tables.ts';
+import { moneyText } from '../screen-kit/detail-fields.ts';
+import { showApplyPage } from '../screen-kit/apply-paging.ts';
+import { listPageParts } from '../screen-kit/list-page.ts';
+import { createLatestSearch } from '../screen-kit/latest-search.ts';
+import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+import { setShown } from '../screen-kit/screen-text.ts';
 
 const { closestFrom, getDataValue, listenOnBody } = window.Orbel.dom;
 
@@ -46,8 +47,9 @@ export function showApplyList(pageIndex: number): void {
 
 function GetApplyList(reply: ServiceReply<unknown>): void {
   if (!acceptReply(reply, window.Orbel)) return;
-  const target = pagedList(listIds);
-  if (target) showApplyPage(target, listRecords(reply.result, 'tran_list').map(listItem));
+  const target = listPageParts(document, listIds);
+  if (target)
+    showApplyPage(window.Orbel, target, listRecords(reply.result, 'tran_list').map(listItem));
 }
 
 function listItem(record: ListRecord): RenderRecord {
@@ -56,7 +58,7 @@ function listItem(record: ListRecord): RenderRecord {
     tran_ls: text('tran_ls'),
     tran_date: text('tran_date'),
     business_type: text('business_type'),
-    amount: moneyText(record, 'tran_amt'),
+    amount: moneyText(window.Orbel, record, 'tran_amt'),
     shortDate: shortDate(text('apply_date')),
     shortTime: shortTime(text('apply_time')),
     businessText: shownCodeText('historyList', 'businessType', text('business_type')),
@@ -77,7 +79,7 @@ class Search implements EventListenerObject {
     typeFilter = picked('bus_type');
     statusFilter = picked('apply_status') ?? SETTLED;
     latest.start();
-    const target = pagedList(listIds);
+    const target = listPageParts(document, listIds);
     if (target) {
       target.list.textContent = '';
       setShown(target.more, false);

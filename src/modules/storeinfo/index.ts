@@ -1,11 +1,10 @@
 // The store information screen: the store, its verification state and its terminals, as
 // the host stored them in "user_config" at the last login. It sends no request.
-import { renderList } from '../../core/render.ts';
-import { listRecords, type ListRecord } from '../list-paging.ts';
-import { dateText } from '../detail-fields.ts';
-import { setShown } from '../screen-text.ts';
-import { userConfig } from '../user-config.ts';
-import { ownEntry } from '../code-tables.ts';
+import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { dateText } from '../screen-kit/detail-fields.ts';
+import { setShown } from '../screen-kit/screen-text.ts';
+import { userConfig } from '../screen-kit/user-config.ts';
+import { ownEntry } from '../screen-kit/code-tables.ts';
 
 /** The verification text by the preference `auth_status`; there is none for "02". */
 const authTexts: Readonly<Record<string, string>> = {
@@ -40,20 +39,30 @@ function GetdeviceList(store: ListRecord, authStatus: string): void {
   const authText = ownEntry(authTexts, authStatus);
   const prepared: ListRecord = {
     ...store,
-    insert_date: dateText(store, 'insert_date'),
+    insert_date: dateText(window.Orbel, store, 'insert_date'),
     auth_status: authText ?? store.auth_status,
   };
   const terminals = listRecords(store.term_list).map((terminal) => ({
     ...terminal,
     term_type: ownEntry(terminalKinds, terminal.term_type) ?? terminal.term_type,
   }));
-  renderList(document.getElementById('storeInfo') as HTMLElement, '#storeItem', [prepared], true);
-  renderList(document.getElementById('deviceLists') as HTMLElement, '#deviceItem', terminals, true);
+  window.Orbel.render.renderList(
+    document.getElementById('storeInfo') as HTMLElement,
+    '#storeItem',
+    [prepared],
+    true,
+  );
+  window.Orbel.render.renderList(
+    document.getElementById('deviceLists') as HTMLElement,
+    '#deviceItem',
+    terminals,
+    true,
+  );
   setShown(document.getElementById('deviceArea'), true);
   // A store without terminals (or whose list is not a list) says so rather than showing nothing.
   if (terminals.length === 0) setShown(document.getElementById('deviceNotice'), true);
 }
 
-const store = readStore(userConfig('shop'));
-if (store) GetdeviceList(store, userConfig('auth_status'));
+const store = readStore(userConfig(window.Orbel, 'shop'));
+if (store) GetdeviceList(store, userConfig(window.Orbel, 'auth_status'));
 else setShown(document.getElementById('storeNotice'), true);

@@ -3,13 +3,13 @@
 // may be applied for again.
 import type { Page } from '../../core/types.ts';
 import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
-import { presentText, fillAppliedFields, showStatus } from '../applied-fields.ts';
-import { shownCodeText } from '../code-tables.ts';
-import { dateText, timeText } from '../detail-fields.ts';
-import { detailsRecord, type ListRecord } from '../list-paging.ts';
-import { textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
-import { byId, sectionOfPage, setShown, setTexts } from '../screen-text.ts';
+import { presentText, fillAppliedFields, showStatus } from '../screen-kit/applied-fields.ts';
+import { shownCodeText } from '../screen-kit/code-tables.ts';
+import { dateText, timeText } from '../screen-kit/detail-fields.ts';
+import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
+import { textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 import type { ApplyState } from './apply-state.ts';
 import { offerHandOver } from './hand-over.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
@@ -19,7 +19,7 @@ const AUDIT_FAILED = '06';
 
 export function appliedDetailsInit(state: ApplyState): (this: Page) => void {
   return function init(this: Page) {
-    const section = sectionOfPage(this.id);
+    const section = sectionOfPage(document, this.id);
     if (!section) return;
     const link = linkOf(this.param);
     const params = {
@@ -46,7 +46,7 @@ function GetDoneDetails(
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');
   if (!record) return;
-  fillAppliedFields(section, record, 'appliedDetails');
+  fillAppliedFields(window.Orbel, section, record, 'appliedDetails');
   if (link.businessType !== '') {
     setTexts(section, {
       doneBusType: shownCodeText('appliedDetails', 'businessType', link.businessType),
@@ -56,8 +56,8 @@ function GetDoneDetails(
   const status = textOf(record.status);
   if (status === SETTLED) {
     setTexts(section, {
-      donesettleDate: dateText(record, 'settle_date'),
-      donesettleTime: timeText(record, 'settle_time'),
+      donesettleDate: dateText(window.Orbel, record, 'settle_date'),
+      donesettleTime: timeText(window.Orbel, record, 'settle_time'),
     });
     setShown(byId(section, 'settleStyle'), true);
   }

@@ -3,12 +3,13 @@
 // mode travels with each request, so replies in any order fill the list they answer.
 import type { RenderRecord } from '../../core/render.ts';
 import type { ServiceReply, T0ListParams } from '../../shared/service.ts';
-import { shownCodeText } from '../code-tables.ts';
-import { moneyText } from '../detail-fields.ts';
-import { pagedList, showApplyPage, type PagedList } from '../apply-paging.ts';
-import { listRecords, type ListRecord } from '../list-paging.ts';
-import { shortDate, shortTime, textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
+import { shownCodeText } from '../screen-kit/code-tables.ts';
+import { moneyText } from '../screen-kit/detail-fields.ts';
+import { showApplyPage } from '../screen-kit/apply-paging.ts';
+import { listPageParts, type ListPageParts } from '../screen-kit/list-page.ts';
+import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
 import type { ApplyState } from './apply-state.ts';
 
 const { closestFrom, listenOnBody } = window.Orbel.dom;
@@ -69,10 +70,11 @@ export function doneApplyContent(state: ApplyState, page: number): void {
 /** Both list replies, routed by the list mode of the request they answer. */
 function GetbillList(state: ApplyState, reply: ServiceReply<unknown>, mode: ListMode): void {
   if (!acceptReply(reply, window.Orbel)) return;
-  const target = pagedList(elementIds[mode]);
+  const target = listPageParts(document, elementIds[mode]);
   const records = listRecords(reply.result, 'tran_list');
   if (target)
     showApplyPage(
+      window.Orbel,
       target,
       records.map((record) => listItem(state, record)),
     );
@@ -87,7 +89,7 @@ function listItem(state: ApplyState, record: ListRecord): RenderRecord {
     tran_time: text('tran_time'),
     flag: text('flag'),
     business_type: text('business_type'),
-    amount: moneyText(record, 'tran_amt'),
+    amount: moneyText(window.Orbel, record, 'tran_amt'),
     shortDate: shortDate(text('tran_date')),
     shortTime: shortTime(text('tran_time')),
     // Every record shows the preference's business type, whatever its own code.
@@ -98,7 +100,7 @@ function listItem(state: ApplyState, record: ListRecord): RenderRecord {
   };
 }
 
-function isEmpty(target: PagedList | undefined): boolean {
+function isEmpty(target: ListPageParts | undefined): boolean {
   return target !== undefined && target.list.children.length === 0;
 }
 
@@ -113,7 +115,7 @@ class AppliedTabOpening implements EventListenerObject {
 
   handleEvent(event: Event): void {
     if (!closestFrom(event.target, '#doneApplyTab')) return;
-    const target = pagedList(elementIds[1]);
+    const target = listPageParts(document, elementIds[1]);
     if (!isEmpty(target)) return;
     sendList(this.state, 1, doneApplyPage, () => isEmpty(target));
   }

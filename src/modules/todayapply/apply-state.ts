@@ -1,7 +1,7 @@
 // The settlement application module's state, read once from "user_config" at load and
 // kept for the life of the page.
-import { shownCodeText } from '../code-tables.ts';
-import { userConfig } from '../user-config.ts';
+import { shownCodeText } from '../screen-kit/code-tables.ts';
+import { userConfig } from '../screen-kit/user-config.ts';
 
 export interface ApplyState {
   merchId: string;
@@ -12,9 +12,9 @@ export interface ApplyState {
 }
 
 export function readApplyState(): ApplyState {
-  const businessType = userConfig('business_type');
+  const businessType = userConfig(window.Orbel, 'business_type');
   return {
-    merchId: userConfig('merch_id'),
+    merchId: userConfig(window.Orbel, 'merch_id'),
     businessType,
     businessText: shownCodeText('applyLists', 'businessType', businessType),
   };
@@ -22,6 +22,6 @@ export function readApplyState(): ApplyState {
 
 /** The index section shows the preference's title; without one it keeps its own. */
 export function applyBusinessTitle(): void {
-  const title = userConfig('business_title');
+  const title = userConfig(window.Orbel, 'business_title');
   if (title !== '') document.getElementById('index')?.setAttribute('title', title);
 }

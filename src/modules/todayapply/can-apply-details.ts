@@ -2,12 +2,12 @@
 // may be applied for, the submit that hands the application over to the host.
 import type { Page } from '../../core/types.ts';
 import type { ServiceReply, T0DetailsParams } from '../../shared/service.ts';
-import { shownCodeText } from '../code-tables.ts';
-import { dateText, fillAmounts, timeText } from '../detail-fields.ts';
-import { detailsRecord, type ListRecord } from '../list-paging.ts';
-import { textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
-import { byId, sectionOfPage, setShown, setTexts } from '../screen-text.ts';
+import { shownCodeText } from '../screen-kit/code-tables.ts';
+import { dateText, fillAmounts, timeText } from '../screen-kit/detail-fields.ts';
+import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
+import { textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 import type { ApplyState } from './apply-state.ts';
 import { offerHandOver } from './hand-over.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
@@ -19,7 +19,7 @@ interface DetailsLink extends TransactionLink {
 
 export function canApplyDetailsInit(state: ApplyState): (this: Page) => void {
   return function init(this: Page) {
-    const section = sectionOfPage(this.id);
+    const section = sectionOfPage(document, this.id);
     if (!section) return;
     const link: DetailsLink = { ...linkOf(this.param), flag: this.param.flag ?? '' };
     const params = {
@@ -53,6 +53,7 @@ function getTodayList(
 
 function fillDetails(section: HTMLElement, record: ListRecord): void {
   fillAmounts(
+    window.Orbel,
     section,
     { real: 'tranAmt', amount: 'transAmt', tranFee: 'tranBrokerage', t0Fee: 'applyBroke' },
     record,
@@ -61,8 +62,8 @@ function fillDetails(section: HTMLElement, record: ListRecord): void {
   setTexts(section, {
     tranType: shownCodeText('canApplyDetails', 'tranType', text('tran_type')),
     tranStatus: shownCodeText('canApplyDetails', 'tranFlag', text('tran_flag')),
-    tranDate: dateText(record, 'tran_date'),
-    tranTime: timeText(record, 'tran_time'),
+    tranDate: dateText(window.Orbel, record, 'tran_date'),
+    tranTime: timeText(window.Orbel, record, 'tran_time'),
     trantermSerial: text('term_serial'),
     tranhostLs: text('host_serial'),
     termId: text('term_id'),

@@ -3,9 +3,9 @@
 // answers or, should the host never answer, until the wait runs out.
 import type { TicketMsg } from '../../shared/host-contract.ts';
 import { HAND_OVER_TIMEOUT_MS } from '../../settings.ts';
-import { textOf } from '../record-text.ts';
-import { acceptReply } from '../reply-check.ts';
-import { toastText } from '../screen-text.ts';
+import { textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+import { toastText } from '../screen-kit/screen-text.ts';
 
 const { closestFrom, listenOnBody } = window.Orbel.dom;
 
@@ -41,7 +41,7 @@ class HandOverTaps implements EventListenerObject {
     waiting.set(button, call);
     button.disabled = true;
     const timer = setTimeout(() => {
-      if (endWait(button, call)) toastText('提交超时，请稍后重试');
+      if (endWait(button, call)) toastText(window.Orbel, '提交超时，请稍后重试');
     }, HAND_OVER_TIMEOUT_MS);
     window.Orbel.callNative('getTicketMsg', offer.ticket, (answer) => {
       if (endWait(button, call)) clearTimeout(timer);
@@ -55,7 +55,7 @@ function cardResult(answer: unknown, offer: HandOver): void {
   // The answer's message is shown either way: acceptReply shows it for a refusal.
   if (!acceptReply(answer, window.Orbel)) return;
   offer.accepted();
-  toastText(textOf(answer.msg));
+  toastText(window.Orbel, textOf(answer.msg));
 }
 
 export function installHandOver(): void {

@@ -1,9 +1,9 @@
 // The application hand-over record: the eleven texts, in order, that a submit hands the
 // host. The amounts go with two decimals, the type and result as their codes.
 import type { TicketMsg } from '../../shared/host-contract.ts';
-import { moneyText } from '../detail-fields.ts';
-import type { ListRecord } from '../list-paging.ts';
-import { textOf } from '../record-text.ts';
+import { moneyText } from '../screen-kit/detail-fields.ts';
+import type { ListRecord } from '../screen-kit/list-paging.ts';
+import { textOf } from '../screen-kit/record-text.ts';
 
 /** What the sub-page's link carried. */
 export interface TransactionLink {
@@ -33,8 +33,8 @@ export function ticketOf(
 ): TicketMsg {
   return {
     merch_id: merchId,
-    tran_amt: moneyText(record, 'tran_amt'),
-    real_tran_amt: moneyText(record, 'real_tran_amt'),
+    tran_amt: moneyText(window.Orbel, record, 'tran_amt'),
+    real_tran_amt: moneyText(window.Orbel, record, 'real_tran_amt'),
     tran_date: link.tranDate,
     tran_time: link.tranTime,
     term_id: link.termId,

@@ -3,8 +3,8 @@
 import type { EndpointPath, RegisterParams, RetrieveParams } from '../../shared/service.ts';
 import type { ServiceReply } from '../../shared/service.ts';
 import { SUCCESS_CODE } from '../../shared/service.ts';
-import { fieldValue } from '../password-fields.ts';
-import { toastText } from '../screen-text.ts';
+import { fieldValue } from '../screen-kit/password-fields.ts';
+import { toastText } from '../screen-kit/screen-text.ts';
 import { LOGIN_USER_FILE, PASSWORD_FIELD, PHONE_FIELD, loginInput } from './login-fields.ts';
 
 /** What a form's submit reads, the password as its digest. */
@@ -89,12 +89,12 @@ export function initForm(form: AccountForm): void {
 function onReply(form: AccountForm, reply: ServiceReply | null): void {
   const orbel = window.Orbel;
   if (reply?.code !== SUCCESS_CODE) {
-    toastText(reply?.msg ?? '');
+    toastText(window.Orbel, reply?.msg ?? '');
     loginInput(PASSWORD_FIELD).value = '';
     return;
   }
   orbel.toast.show(form.successToast);
-  const phone = fieldValue(form.phone);
+  const phone = fieldValue(document, form.phone);
   orbel.setSharePreferences(LOGIN_USER_FILE, { user_phone: phone });
   loginInput(PHONE_FIELD).value = phone;
   loginInput(PASSWORD_FIELD).value = '';
@@ -104,8 +104,8 @@ function onReply(form: AccountForm, reply: ServiceReply | null): void {
 /** Checks in order, only the first failure speaking; the button stays usable meanwhile. */
 function submit(form: AccountForm): void {
   const orbel = window.Orbel;
-  const phone = fieldValue(form.phone);
-  const code = fieldValue(form.code);
+  const phone = fieldValue(document, form.phone);
+  const code = fieldValue(document, form.code);
   const passwordInput = document.getElementById(form.password) as HTMLInputElement;
   const password = passwordInput.value;
   const digest = orbel.MD5(password);

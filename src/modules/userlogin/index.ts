@@ -1,7 +1,7 @@
 // The login module: the login screen, and its registration, password-recovery and
 // agreement sub-pages, whose templates sit beside this page.
 import type { Page } from '../../core/types.ts';
-import { installPasswordFields } from '../password-fields.ts';
+import { installPasswordFields } from '../screen-kit/password-fields.ts';
 import { installLogin } from './login.ts';
 import { installPhoneList } from './phone-list.ts';
 import {
@@ -16,7 +16,7 @@ const orbel = window.Orbel;
 
 installPhoneList(installLogin());
 installAccountForms();
-installPasswordFields(againLabels);
+installPasswordFields(window.Orbel, againLabels);
 
 orbel.addPage('#register', 'register.html', () => initForm(registerForm));
 orbel.addPage('#findpwd', 'findpwd.html', () => initForm(findpwdForm));

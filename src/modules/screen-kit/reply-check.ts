@@ -1,5 +1,5 @@
 // The success test every screen applies to a backend reply.
-import { SUCCESS_CODE, type ServiceReply } from '../shared/service.ts';
+import { SUCCESS_CODE, type ServiceReply } from '../../shared/service.ts';
 
 export interface ToastHost {
   toast: { show(text: string): void };

@@ -1,5 +1,6 @@
 // Placing texts on a screen's section: by element id inside the section, as plain text,
 // and rows shown or hidden through the `hidden` attribute.
+import type { ToastHost } from './reply-check.ts';
 
 /** The element with this id inside `root`; ids are looked up in the section they belong to. */
 export function byId<E extends HTMLElement = HTMLElement>(root: ParentNode, id: string): E | null {
@@ -19,11 +20,11 @@ export function setShown(element: HTMLElement | null, shown: boolean): void {
 }
 
 /** The toast of a text; an empty text shows nothing. */
-export function toastText(text: string): void {
-  if (text !== '') window.Orbel.toast.show(text);
+export function toastText(host: ToastHost, text: string): void {
+  if (text !== '') host.toast.show(text);
 }
 
 /** The section of a registered page, from its tag ("#details"). */
-export function sectionOfPage(tag: string): HTMLElement | null {
-  return document.getElementById(tag.slice(1));
+export function sectionOfPage(doc: Document, tag: string): HTMLElement | null {
+  return doc.getElementById(tag.slice(1));
 }

@@ -2,18 +2,24 @@
 // strength meter follows each key release in a new-password input, and leaving it or its
 // confirmation runs that field's check. One body handler serves every form, also those of
 // sub-pages inserted later; each form's meter is found next to its own input.
+import type { OrbelPage } from '../../page-types.ts';
+
+type PasswordChecks = Pick<OrbelPage, 'dom' | 'passwordLevel' | 'verifyPwd' | 'verifyPwdAgain'>;
 
 /** The class every new-password input carries; the confirmation check finds it by it. */
 export const NEW_PASSWORD_CLASS = 'newpassword';
 
 class PasswordFields implements EventListenerObject {
   /** Label of each confirmation input's check, by the input's id. */
-  constructor(private readonly againLabels: Readonly<Record<string, string>>) {}
+  constructor(
+    private readonly orbel: PasswordChecks,
+    private readonly againLabels: Readonly<Record<string, string>>,
+  ) {}
 
   handleEvent(event: Event): void {
     const input = event.target;
     if (!(input instanceof HTMLInputElement)) return;
-    const orbel = window.Orbel;
+    const { orbel } = this;
     if (input.classList.contains(NEW_PASSWORD_CLASS)) {
       if (event.type === 'keyup') orbel.passwordLevel(input);
       else orbel.verifyPwd(input);
@@ -25,11 +31,14 @@ class PasswordFields implements EventListenerObject {
 }
 
 /** Installs the meter and the two leave checks for the confirmation inputs named. */
-export function installPasswordFields(againLabels: Readonly<Record<string, string>>): void {
-  window.Orbel.dom.listenOnBody(['keyup', 'focusout'], new PasswordFields(againLabels));
+export function installPasswordFields(
+  orbel: PasswordChecks,
+  againLabels: Readonly<Record<string, string>>,
+): void {
+  orbel.dom.listenOnBody(['keyup', 'focusout'], new PasswordFields(orbel, againLabels));
 }
 
 /** The value of the input with this id; the empty text when the page lacks it. */
-export function fieldValue(id: string): string {
-  return (document.getElementById(id) as HTMLInputElement | null)?.value ?? '';
+export function fieldValue(doc: Document, id: string): string {
+  return (doc.getElementById(id) as HTMLInputElement | null)?.value ?? '';
 }

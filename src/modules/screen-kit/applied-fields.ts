@@ -1,7 +1,7 @@
 // The fields of an application's details that the applied-transaction sub-page and the
 // application history's sub-page share (both answer "custservice/t0/info/already").
 import { shownCodeText } from './code-tables.ts';
-import { dateText, fillAmounts, timeText } from './detail-fields.ts';
+import { dateText, fillAmounts, timeText, type RecordFormats } from './detail-fields.ts';
 import type { ListRecord } from './list-paging.ts';
 import { textOf } from './record-text.ts';
 import { byId, setTexts } from './screen-text.ts';
@@ -10,11 +10,13 @@ import { byId, setTexts } from './screen-text.ts';
 const FAILED_STATUSES: readonly string[] = ['06', '07'];
 
 export function fillAppliedFields(
+  formats: RecordFormats,
   root: ParentNode,
   record: ListRecord,
   place: 'appliedDetails' | 'historyDetails',
 ): void {
   fillAmounts(
+    formats,
     root,
     {
       real: 'donetranAmt',
@@ -28,14 +30,14 @@ export function fillAppliedFields(
   setTexts(root, {
     donetranType: shownCodeText(place, 'tranType', text('tran_type')),
     donetranFlag: shownCodeText(place, 'tranFlag', text('tran_flag')),
-    donetranDate: dateText(record, 'tran_date'),
-    donetranTime: timeText(record, 'tran_time'),
+    donetranDate: dateText(formats, record, 'tran_date'),
+    donetranTime: timeText(formats, record, 'tran_time'),
     donetermSerial: text('invoice_no'),
     donehostLs: text('host_serial'),
     donetermId: text('term_id'),
     donetranLs: text('tran_ls'),
-    doneapplyDate: dateText(record, 'apply_date'),
-    doneapplyTime: timeText(record, 'apply_time'),
+    doneapplyDate: dateText(formats, record, 'apply_date'),
+    doneapplyTime: timeText(formats, record, 'apply_time'),
   });
   showStatus(root, shownCodeText(place, 'status', text('status')), text('status'));
 }

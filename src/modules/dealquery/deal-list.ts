@@ -1,0 +1,99 @@
+// The transaction list of the query screen: the card transactions of one day, ten at a
+// time. A search starts the list afresh for the date picked; load more keeps that date.
+import type { OrbelPage } from '../../page-types.ts';
+import type { BillListParams, ServiceReply } from '../../shared/service.ts';
+import { shownCodeText } from '../screen-kit/code-tables.ts';
+import { moneyText } from '../screen-kit/detail-fields.ts';
+import { createListPage, listPageParts, type ListPage } from '../screen-kit/list-page.ts';
+import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { shortDate, shortTime } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+
+const listIds = {
+  notice: 'allDealInfo',
+  list: 'allDealList',
+  more: 'allMore',
+  template: 'allDealItem',
+};
+
+interface DealList {
+  orbel: OrbelPage;
+  merchId: string;
+  /** The query date as the service takes it, yyyymmdd. */
+  tranDate: string;
+  deals: ListPage;
+}
+
+/** What one list entry shows, worked out from its record. */
+function dealItem(orbel: OrbelPage, record: ListRecord): ListRecord {
+  return {
+    ...record,
+    amount: moneyText(orbel, record, 'tran_amt'),
+    shortDate: shortDate(record.tran_date),
+    shortTime: shortTime(record.tran_time),
+    typeText: shownCodeText('dealList', 'tranType', record.tran_type),
+    flagText: shownCodeText('dealList', 'tranFlag', record.tran_flag),
+  };
+}
+
+/** An empty first page shows the notice; an empty later page ends the list. */
+function getDealList(screen: DealList, reply: ServiceReply): void {
+  if (!acceptReply(reply, screen.orbel)) return;
+  const items = listRecords(reply.result, 'tran_list').map((record) =>
+    dealItem(screen.orbel, record),
+  );
+  screen.deals.show(items, items.length === 0 && screen.deals.page === 1);
+}
+
+/** Asks for one page of the query date's transactions. */
+function dealingsDetail(screen: DealList, page: number): void {
+  const params: BillListParams = {
+    merch_id: screen.merchId,
+    term_id: '',
+    tran_date: screen.tranDate,
+    page_index: String(page),
+  };
+  screen.orbel.ajax({
+    url: 'custservice/bill/list',
+    data: { params: { ...params } },
+    success: screen.deals.guard((reply: ServiceReply) => getDealList(screen, reply)),
+  });
+}
+
+class SearchAndMore implements EventListenerObject {
+  constructor(
+    private readonly screen: DealList,
+    private readonly dateInput: HTMLInputElement,
+  ) {}
+
+  handleEvent(event: Event): void {
+    const { closestFrom } = this.screen.orbel.dom;
+    if (closestFrom(event.target, '#searchBut')) {
+      this.screen.tranDate = this.dateInput.value.replace(/-/g, '');
+      this.screen.deals.search();
+    } else if (closestFrom(event.target, '#allMore')) {
+      this.screen.deals.more();
+    }
+  }
+}
+
+/** Binds the search and load more, puts today in the date picker and loads today's first page. */
+export function startDealList(orbel: OrbelPage, doc: Document, merchId: string): void {
+  const parts = listPageParts(doc, listIds);
+  const dateInput = doc.getElementById('dealData');
+  if (!parts || !(dateInput instanceof HTMLInputElement)) return;
+  const screen: DealList = {
+    orbel,
+    merchId,
+    tranDate: orbel.GetToday().replace(/-/g, ''),
+    deals: createListPage(orbel, {
+      parts,
+      request: (page) => dealingsDetail(screen, page),
+      toastsLastPage: true,
+    }),
+  };
+  orbel.dom.listenOnBody(orbel.CLICK, new SearchAndMore(screen, dateInput), doc);
+  orbel.datetime?.(dateInput);
+  dateInput.value = orbel.GetToday();
+  screen.deals.start();
+}

@@ -1,0 +1,313 @@
+// A screen's entry page in jsdom, for testing the screen's logic without a browser: the
+// page's markup from src/modules/<module>/<page>.html, the real framework and the other
+// shared scripts the page loads (found through build/entries.ts), a fake Android host that
+// records every call, and sub-page templates served from the src files.
+//
+//   const screen = await openScreen('dealquery', startDealQuery, {
+//     preferences: { user_config: { merch_id: 'M1' } },
+//   });
+//   const [list] = screen.host.requests();
+//   screen.host.answer(list, { code: '0000', result: { tran_list: [] } });
+//
+// Every call to openScreen loads the framework afresh; what it left on the window (the
+// hash-change listener, the host objects, the request object) is removed when the test
+// ends, so the tests of a file never see each other.
+import { readFileSync } from 'node:fs';
+import { dirname, join, posix, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { onTestFinished, vi } from 'vitest';
+import { bundles, staticFolders } from '../../../build/entries.ts';
+import { expandIncludes } from '../../../build/partials.ts';
+import type { OrbelPage } from '../../../src/page-types.ts';
+import type { OrbelPublic } from '../../../src/shared/host-contract.ts';
+import type { ServiceReply } from '../../../src/shared/service.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const ANDROID_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+
+/** One call the page made to the host: `Orbel.exec` ("exec") or `Orbel_public` ("public"). */
+export interface HostCall {
+  channel: 'exec' | 'public';
+  method: string;
+  /** `exec`'s callback id; "" for none and for `Orbel_public` calls. */
+  callbackId: string;
+  /** `exec`'s argument parsed from its JSON text; `Orbel_public`'s arguments as given. */
+  args: unknown[];
+  /** `exec`'s argument text as sent. */
+  argText?: string;
+}
+
+/** A backend request the page handed the host (`httpRequest`). */
+export interface HostRequest {
+  url: string;
+  /** The request's `params`: a record, or the JSON text some endpoints take. */
+  params: unknown;
+  /** The text of `data` exactly as sent, to check the order of the parameters. */
+  dataText: string;
+  callbackId: string;
+}
+
+export interface FakeHost {
+  readonly calls: HostCall[];
+  /** The backend requests so far, in the order sent. */
+  requests(): HostRequest[];
+  /** The texts toasted so far. */
+  toasts(): string[];
+  /** Answers a request (or any callback id) as the host does: `Orbel._exec(JSON text, id)`. */
+  answer(request: HostRequest | string, reply: unknown): void;
+  /** The host's preference files; the page's writes land here. */
+  readonly preferences: Record<string, Record<string, string>>;
+}
+
+export interface ScreenOptions {
+  /** The entry page's name beside its module folder; "index" unless given. */
+  page?: string;
+  /** The location hash the page opens with ("#details?tran_ls=1"). */
+  hash?: string;
+  preferences?: Record<string, Record<string, string>>;
+  shareData?: Record<string, string>;
+}
+
+export interface ScreenPage {
+  orbel: OrbelPage;
+  doc: Document;
+  host: FakeHost;
+  /** The console lines the page wrote (kept here rather than printed). */
+  logs: string[];
+}
+
+/** A www/ path's source under src/, by the build's static folders. */
+function sourceOf(wwwPath: string): string | undefined {
+  const folder = staticFolders.find((entry) => wwwPath.startsWith(`${entry.to}/`));
+  return folder && join(root, folder.from, wwwPath.slice(folder.to.length + 1));
+}
+
+/** A page or template as the build writes it: its include lines filled in. */
+function builtMarkup(file: string): string {
+  return expandIncludes(readFileSync(file, 'utf8'), (name) =>
+    readFileSync(join(root, 'src/partials', `${name}.html`), 'utf8'),
+  );
+}
+
+function createHost(options: ScreenOptions, win: Window): FakeHost {
+  const calls: HostCall[] = [];
+  const preferences = structuredClone(options.preferences ?? {});
+  const shareData = { ...options.shareData };
+  const record = (call: HostCall): void => void calls.push(call);
+  const services: OrbelPublic = {
+    setShareData: (json) => void Object.assign(shareData, JSON.parse(json)),
+    getShareData: (key) => shareData[key] ?? '',
+    setSharePreferences(file, json) {
+      preferences[file] = Object.assign(preferences[file] ?? {}, JSON.parse(json));
+    },
+    getSharePreferences(file, key) {
+      const values = preferences[file] ?? {};
+      return key === undefined ? JSON.stringify(values) : (values[key] ?? '');
+    },
+    showLoading() {},
+    dismissLoading() {},
+    showToast() {},
+    marScanning() {},
+    clearHistory() {},
+  };
+  const published = {} as Record<string, (...args: unknown[]) => unknown>;
+  for (const [method, run] of Object.entries(services)) {
+    published[method] = (...args: unknown[]) => {
+      record({ channel: 'public', method, callbackId: '', args });
+      return (run as (...a: unknown[]) => unknown)(...args);
+    };
+  }
+  const target = win as unknown as { Orbel?: unknown; Orbel_public?: unknown };
+  target.Orbel = {
+    exec(method: string, arg: string, callbackId: string) {
+      record({ channel: 'exec', method, callbackId, args: [JSON.parse(arg)], argText: arg });
+    },
+  };
+  target.Orbel_public = published;
+  return {
+    calls,
+    preferences,
+    requests: () =>
+      calls
+        .filter((call) => call.channel === 'exec' && call.method === 'httpRequest')
+        .map((call) => {
+          const arg = call.args[0] as { url: string; data?: { params?: unknown } };
+          const text = call.argText ?? '';
+          const dataText = text.slice(text.indexOf('"data":') + '"data":'.length, -1);
+          return { url: arg.url, params: arg.data?.params, dataText, callbackId: call.callbackId };
+        }),
+    toasts: () =>
+      calls.filter((call) => call.method === 'showToast').map((call) => String(call.args[0])),
+    answer(request, reply) {
+      const id = typeof request === 'string' ? request : request.callbackId;
+      (win as unknown as { Orbel: OrbelPage }).Orbel._exec(JSON.stringify(reply), id);
+    },
+  };
+}
+
+/** A request object that answers GETs of the page's templates from their src files. */
+function templateRequests(win: Window): typeof XMLHttpRequest {
+  class TemplateRequest {
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    private url = '';
+    open(_method: string, url: string): void {
+      this.url = new URL(url, win.location.href).pathname.replace(/^\//, '');
+    }
+    send(): void {
+      const file = sourceOf(this.url);
+      let text: string | undefined;
+      try {
+        text = file === undefined ? undefined : builtMarkup(file);
+      } catch {
+        text = undefined;
+      }
+      // A real request answers in a later task, never inside send().
+      setTimeout(() => {
+        this.status = text === undefined ? 404 : 200;
+        this.responseText = text ?? '';
+        this.onload?.();
+      }, 0);
+    }
+  }
+  return TemplateRequest as unknown as typeof XMLHttpRequest;
+}
+
+/**
+ * Keeps the listeners added to the window and the document until `remove`, which takes
+ * them off again (the document and window outlive the page; a previous page's router
+ * must not hear this page's hash changes).
+ */
+function trackListeners(targets: readonly EventTarget[]): { remove(): void } {
+  const added: [EventTarget, ...Parameters<EventTarget['addEventListener']>][] = [];
+  const originals = targets.map((target) => {
+    const original = target.addEventListener;
+    target.addEventListener = function (
+      this: EventTarget,
+      ...args: Parameters<EventTarget['addEventListener']>
+    ) {
+      added.push([target, ...args]);
+      original.apply(this, args);
+    };
+    return original;
+  });
+  return {
+    remove() {
+      targets.forEach((target, at) => {
+        const original = originals[at]!;
+        if (original === EventTarget.prototype.addEventListener) {
+          delete (target as Partial<EventTarget>).addEventListener;
+        } else {
+          target.addEventListener = original;
+        }
+      });
+      for (const [target, type, listener, options] of added) {
+        target.removeEventListener(type, listener, options);
+      }
+    },
+  };
+}
+
+/** A screen's start, as the page's own script calls it. */
+export type ScreenStart = (orbel: OrbelPage, doc: Document) => void;
+
+/**
+ * Loads the module's entry page into the test's document, with the framework and the shared
+ * scripts it loads, under a fake Android host, and runs `start` in place of the page's own
+ * script. As in a browser, the scripts run while the document is still being parsed, and
+ * the parse ends (DOMContentLoaded, which starts the router) after `start` has run.
+ */
+export async function openScreen(
+  module: string,
+  start: ScreenStart,
+  options: ScreenOptions = {},
+): Promise<ScreenPage> {
+  const win = window;
+  const doc = document;
+  const pagePath = `modules/${module}/${options.page ?? 'index'}.html`;
+  const parsed = new DOMParser().parseFromString(
+    builtMarkup(join(root, 'src', pagePath)),
+    'text/html',
+  );
+  const scripts = Array.from(parsed.querySelectorAll('script[src]'), (script) =>
+    posix.normalize(posix.join(posix.dirname(pagePath), script.getAttribute('src') ?? '')),
+  );
+  for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
+  doc.replaceChild(doc.importNode(parsed.documentElement, true), doc.documentElement);
+  win.history.replaceState(null, '', `/${pagePath}${options.hash ?? ''}`);
+
+  const listeners = trackListeners([win, doc]);
+  const request = win.XMLHttpRequest;
+  win.XMLHttpRequest = templateRequests(win);
+  const agent = Object.getOwnPropertyDescriptor(win.navigator, 'userAgent');
+  Object.defineProperty(win.navigator, 'userAgent', { value: ANDROID_AGENT, configurable: true });
+  const host = createHost(options, win);
+  const logs: string[] = [];
+  const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  onTestFinished(() => {
+    log.mockRestore();
+    Reflect.deleteProperty(doc, 'readyState');
+    listeners.remove();
+    // The tap recognizer went with the document's listeners; the next page installs its own.
+    delete (doc as { __orbelTapInstalled?: boolean }).__orbelTapInstalled;
+    win.XMLHttpRequest = request;
+    if (agent) Object.defineProperty(win.navigator, 'userAgent', agent);
+    else Reflect.deleteProperty(win.navigator, 'userAgent');
+    delete (win as Partial<Window>).Orbel;
+    delete (win as Partial<Window>).Orbel_public;
+    win.history.replaceState(null, '', '/');
+  });
+
+  Object.defineProperty(doc, 'readyState', { configurable: true, get: () => 'loading' });
+  // Each page gets the framework's own state afresh, as a page load does.
+  vi.resetModules();
+  for (const out of scripts) {
+    const bundle = bundles.find((entry) => entry.out === out);
+    if (!bundle) throw new Error(`${pagePath} loads ${out}, which no bundle writes`);
+    if (bundle.source.startsWith('src/modules/')) continue;
+    await import(/* @vite-ignore */ join(root, bundle.source));
+  }
+  start(win.Orbel, doc);
+  Reflect.deleteProperty(doc, 'readyState');
+  doc.dispatchEvent(new Event('DOMContentLoaded', { bubbles: true }));
+  return { orbel: win.Orbel, doc, host, logs };
+}
+
+/** The framework's activation event (a tap on this touch-capable jsdom) on the element. */
+export function tap(screen: ScreenPage, element: Element | null): void {
+  if (!element) throw new Error('nothing to tap');
+  const type = screen.orbel.CLICK;
+  element.dispatchEvent(
+    type === 'tap'
+      ? new CustomEvent('tap', { bubbles: true, cancelable: true })
+      : new MouseEvent('click', { bubbles: true, cancelable: true }),
+  );
+}
+
+/** A section once it is on show and its page's init has run (sub-pages open by hash). */
+export async function shownSection(screen: ScreenPage, id: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const section = screen.doc.getElementById(id);
+    if (!section?.classList.contains('active') || section.classList.contains('anim')) {
+      throw new Error(`#${id} is not on show`);
+    }
+    return section;
+  });
+}
+
+/** Ends the slide in progress at once, as the sliding section's animation end does. */
+export function endSlide(screen: ScreenPage): void {
+  for (const section of Array.from(screen.doc.querySelectorAll('section.anim'))) {
+    if (section.className.includes('Out')) section.dispatchEvent(new Event('animationend'));
+  }
+}
+
+/** A reply of the service: "0000" with this result. */
+export function okReply<R>(result: R, extra: Partial<ServiceReply<R>> = {}): ServiceReply<R> {
+  return { code: '0000', msg: '', result, ...extra } as ServiceReply<R>;
+}
