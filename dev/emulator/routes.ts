@@ -3,7 +3,7 @@
 // module page with the host script as its first script.
 import { Hono, type Context } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fromThisMachine, loopbackOnly, type OutboxEnv } from '../outbox/guard.ts';
@@ -31,9 +31,15 @@ const SHELL_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Module pages run under a strict script policy, so an inline script there shows at once. */
-const WINDOW_PAGE_CSP =
-  "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
+/**
+ * Module pages run under a strict script policy, so an inline script there shows at once.
+ * Scripts come from the pages' own files and the host script only: not from the service,
+ * whose JSONP replies are scripts too.
+ */
+export function windowPagePolicy(origin: string): string {
+  const scripts = `${origin}${WINDOW_PAGES_PREFIX} ${origin}${FRAME_HOST_SCRIPT}`;
+  return `script-src ${scripts}; object-src 'none'; base-uri 'self'; frame-ancestors 'self'`;
+}
 
 /** The file under `root` that a request path names, or nothing when it would leave `root`. */
 export function fileUnder(root: string, requestPath: string): string | undefined {
@@ -54,6 +60,14 @@ async function sendScript(c: Context, name: EmulatorScript): Promise<Response> {
     'Content-Type': 'text/javascript; charset=utf-8',
     'Cache-Control': 'no-store',
   });
+}
+
+async function isFolder(file: string | undefined): Promise<boolean> {
+  try {
+    return file !== undefined && (await stat(file)).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 async function readText(file: string): Promise<string | undefined> {
@@ -80,13 +94,19 @@ export function emulatorRoutes(wwwDir: string): Hono<OutboxEnv> {
   );
   routes.get(`${WINDOW_PAGES_PREFIX.slice(EMULATOR_PATH.length)}*`, async (c, next) => {
     const path = c.req.path.slice(WINDOW_PAGES_PREFIX.length - 1);
-    if (!path.endsWith('.html')) return next();
+    if (!path.endsWith('.html')) {
+      // A folder's page goes by its own address, so that it gets the host script and policy.
+      if (!(await isFolder(fileUnder(wwwDir, path)))) return next();
+      return c.redirect(`${c.req.path.replace(/\/?$/, '/')}index.html`);
+    }
     const file = fileUnder(wwwDir, path);
     const text = file && (await readText(file));
     if (text === undefined || text === '') return c.text('未找到该页面', 404);
     const page = injectHostScript(text);
     c.header('Cache-Control', 'no-store');
-    if (page !== undefined) c.header('Content-Security-Policy', WINDOW_PAGE_CSP);
+    if (page !== undefined) {
+      c.header('Content-Security-Policy', windowPagePolicy(new URL(c.req.url).origin));
+    }
     return c.html(page ?? text);
   });
   routes.use(

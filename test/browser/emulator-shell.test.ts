@@ -61,7 +61,7 @@ describe('host calls', () => {
       await waitForText(page, '#nav-title', '标题已修改');
       // A call that gets no answer says so, rather than leaving its answer line blank.
       const titleCall = page.locator('#call-log .call', { hasText: 'setNavTitle' }).first();
-      expect(await titleCall.locator('.call-answer code').textContent()).toBe('（无应答）');
+      expect(await titleCall.locator('.call-answer .call-value').textContent()).toBe('（无应答）');
 
       await frame.locator('[data-call="setNavMenu"]').click();
       await page.locator('#nav-menu button', { hasText: '更多' }).click();
@@ -78,7 +78,7 @@ describe('host calls', () => {
       const method = await log.locator('.call-method').textContent();
       expect(method).toBe(platform === 'android' ? 'httpRequest' : 'httpGet');
       if (platform === 'ios') {
-        await waitForText(page, '#call-log .call-answer', '"flag":"success"');
+        await waitForText(page, '#call-log .call-answer', '"flag": "success"');
       }
       await context.close();
     },

@@ -95,12 +95,24 @@ describe('module pages in the shell', () => {
   it('carry the host script first, before the framework, under a strict script policy', async () => {
     const response = await get('/emulator/www/modules/demo/index.html');
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+    // The pages' own files and the host script; not 'self', which takes in the service.
+    expect(response.headers.get('content-security-policy')).toMatch(
+      /^script-src (http:\/\/[^/ ]+)\/emulator\/www\/ \1\/emulator\/frame-host\.js;/,
+    );
     const page = await response.text();
     expect(page.indexOf('<script')).toBe(page.indexOf(HOST_SCRIPT));
     expect(page.indexOf(HOST_SCRIPT)).toBeLessThan(page.indexOf('../../core/orbel.js'));
     expect(page.replace(HOST_SCRIPT, '')).toBe(entryPage);
   });
+
+  it.each(['/emulator/www/modules/demo/', '/emulator/www/modules/demo'])(
+    'go by their own address from the folder %s',
+    async (path) => {
+      const response = await get(path);
+      expect(response.status).toBe(302);
+      expect(response.headers.get('location')).toBe('/emulator/www/modules/demo/index.html');
+    },
+  );
 
   it('leave sub-page templates and other files as they are', async () => {
     const details = await get('/emulator/www/modules/demo/details.html');

@@ -1,5 +1,5 @@
 // The emulated device's state: preference files per platform kept across reloads, the
-// remembered settings, the login state, and which addresses the session token may go to.
+// remembered settings and the login state.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   loadDeviceSettings,
@@ -7,7 +7,6 @@ import {
 } from '../../dev/emulator/shell/device-settings.ts';
 import { pageToOpen } from '../../dev/emulator/shell/home-screen.ts';
 import { createPreferenceStore } from '../../dev/emulator/shell/preference-store.ts';
-import { endpointPath } from '../../dev/emulator/shell/service-client.ts';
 import { createSession, LOGIN_PATH } from '../../dev/emulator/shell/session.ts';
 
 beforeEach(() => localStorage.clear());
@@ -124,27 +123,6 @@ describe('session', () => {
     expect(session.takeReply(path, reply)).toEqual({ reply, loggedIn: false });
     expect(session.signedIn()).toBe(false);
     expect(store.fileNames()).toEqual([]);
-  });
-});
-
-describe('endpointPath', () => {
-  const origin = window.location.origin;
-  it.each([
-    ['custservice/bill/list', 'custservice/bill/list'],
-    ['/public/custservice/login', 'public/custservice/login'],
-    [`${origin}/tavi-payment/custservice/t0/list`, 'custservice/t0/list'],
-    ['custservice/../public/phone/code', 'public/phone/code'],
-  ])('%s goes to %s', (url, path) => {
-    expect(endpointPath(url)).toBe(path);
-  });
-
-  it.each([
-    'http://elsewhere.test/tavi-payment/custservice/bill/list',
-    '//elsewhere.test/tavi-payment/x',
-    '../emulator/shell.js',
-    `${origin}/dev/outbox`,
-  ])('%s gets no session token', (url) => {
-    expect(endpointPath(url)).toBeUndefined();
   });
 });
 

@@ -1,7 +1,8 @@
 // The emulated host application: answers each module window's bridge calls as the phone
 // host of the shell's platform does.
 import type { EmulatorShell, FrameCall, Platform } from '../port.ts';
-import type { CallLog } from './call-log.ts';
+import type { CallLog, LoggedCall } from './call-log.ts';
+import type { Conditions } from './conditions.ts';
 import type { HomeParts, ModuleLink } from './home-screen.ts';
 import { answerRequest, handOver } from './host-exchanges.ts';
 import { readHostRequest } from './host-request.ts';
@@ -11,7 +12,7 @@ import type { PhoneOverlays } from './phone-overlays.ts';
 import { platforms } from './platforms.ts';
 import type { PreferenceStore } from './preference-store.ts';
 import type { Session } from './session.ts';
-import type { ModuleWindow, WindowStack } from './windows.ts';
+import { shownPage, type ModuleWindow, type WindowStack } from './windows.ts';
 
 /** Every toast of the pages gives its time; this is for one that gives none. */
 const DEFAULT_TOAST_MS = 1000;
@@ -25,6 +26,7 @@ export interface HostParts {
   preferences: PreferenceStore;
   session: Session;
   log: CallLog;
+  conditions: Conditions;
 }
 
 export interface EmulatedHost extends EmulatorShell {
@@ -32,23 +34,47 @@ export interface EmulatedHost extends EmulatorShell {
   start(page?: ModuleLink): void;
 }
 
+/** The call's log entry, where a fault of the log's own never reaches the call: the page
+ * gets its answer whatever the log makes of it. */
+function logSafely(log: CallLog, call: FrameCall, page: string): LoggedCall {
+  const safely = (step: () => void): void => {
+    try {
+      step();
+    } catch (error) {
+      try {
+        log.note(`调用记录出错：${String(error)}`);
+      } catch {
+        // The log cannot even say so; the call goes on regardless.
+      }
+    }
+  };
+  let logged: LoggedCall | undefined;
+  safely(() => (logged = log.record(call, page)));
+  return {
+    answered: (answer) => safely(() => logged?.answered(answer)),
+    settled: (text) => safely(() => logged?.settled(text)),
+    mark: (text) => safely(() => logged?.mark(text)),
+  };
+}
+
 export function createHost(parts: HostParts): EmulatedHost {
-  const { platform, windows, overlays, preferences, session, log } = parts;
+  const { platform, windows, overlays, preferences, session, log, conditions } = parts;
   const profile = platforms[platform];
   const screens = createHostScreens(parts);
   const shareData: Record<string, string> = {};
 
   /** Handles one call; answers what the page gets back at once. */
   function run(window: ModuleWindow, call: FrameCall): string | undefined {
-    const logged = log.record(call, window.title);
+    const logged = logSafely(log, call, shownPage(window));
     const now = (answer?: string): string | undefined => {
       logged.answered(answer);
       return answer;
     };
     const later = (answer: unknown, callbackId = call.callbackId): void => {
-      logged.answered(answer);
       screens.deliver(window, callbackId, answer);
+      logged.answered(answer);
     };
+    const exchangeParts = { session, conditions, mark: logged.mark };
     const request = readHostRequest(call);
     if (!request) return now();
     switch (request.kind) {
@@ -78,12 +104,13 @@ export function createHost(parts: HostParts): EmulatedHost {
         queueMicrotask(() => later(profile.systemInfo));
         return undefined;
       case 'getTicketMsg':
-        void handOver(request.record, session).then((answer) => later(answer));
+        void handOver(request.record, exchangeParts).then((answer) => answer && later(answer));
         return undefined;
       case 'http':
-        void answerRequest(request, session).then(({ answer, loggedIn }) => {
-          later(answer);
-          if (!loggedIn) return;
+        void answerRequest(request, exchangeParts).then((answered) => {
+          if (!answered) return;
+          later(answered.answer);
+          if (!answered.loggedIn) return;
           log.note('登录成功：已写入 user_config，打开首页');
           screens.closeLater(windows.all());
         });
@@ -113,10 +140,10 @@ export function createHost(parts: HostParts): EmulatedHost {
         return now();
       case 'marScanning':
         overlays.scan((code) => {
-          if (code === undefined) logged.answered('（已取消）');
+          if (code === undefined) logged.settled('（已取消）');
           else if (request.callbackId) later(code, request.callbackId);
           // The iOS call carries no callback id: the code shows in the log only.
-          else logged.answered(`${code}（没有回调，未送达页面）`);
+          else logged.settled(`${code}（没有回调，未送达页面）`);
         });
         return now();
     }

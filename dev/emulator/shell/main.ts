@@ -2,6 +2,8 @@
 // iOS host would, with panels for the host calls and the preference files.
 import { SHELL_GLOBAL } from '../port.ts';
 import { createCallLog } from './call-log.ts';
+import { createConditions } from './conditions.ts';
+import { createConditionsPanel } from './conditions-panel.ts';
 import { loadDeviceSettings } from './device-settings.ts';
 import { pageToOpen } from './home-screen.ts';
 import { createHost } from './host.ts';
@@ -39,6 +41,26 @@ createPrefsPanel(
   preferences,
 );
 
+const conditions = createConditions();
+createConditionsPanel(
+  {
+    on: byId('conditions-on'),
+    body: byId('conditions-body'),
+    delay: byId('conditions-delay'),
+    hold: byId('conditions-hold'),
+    release: byId('conditions-release'),
+    held: byId('conditions-held'),
+    failures: [...document.querySelectorAll<HTMLInputElement>('[name="conditions-failure"]')],
+    code: byId('conditions-code'),
+    msg: byId('conditions-msg'),
+    scope: byId('conditions-scope'),
+    endpoint: byId('conditions-endpoint'),
+    notice: byId('conditions-notice'),
+    phone,
+  },
+  conditions,
+);
+
 const host = createHost({
   platform,
   windows: createWindowStack(byId('windows')),
@@ -60,7 +82,14 @@ const host = createHost({
   }),
   preferences,
   session: createSession(preferences),
-  log: createCallLog(byId('call-log'), byId('calls-clear')),
+  log: createCallLog({
+    list: byId('call-log'),
+    clear: byId('calls-clear'),
+    filter: byId('calls-filter'),
+    copy: byId('calls-copy'),
+    status: byId('calls-status'),
+  }),
+  conditions,
 });
 
 (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = { connect: host.connect };

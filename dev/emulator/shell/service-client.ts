@@ -9,25 +9,8 @@ export type ExchangeMethod = 'GET' | 'POST';
 /** What the host answers when no reply came, under a code the service never uses. */
 export const NO_REPLY: ServiceReply<never> = { code: '9999', msg: '网络连接失败，请稍后重试' };
 
-const serviceRoot = (): URL => new URL(`/${SERVICE_ROOT_PATH}`, window.location.origin);
-
-/**
- * The endpoint path under the service root that `url` names, relative or as a full address.
- * A full address elsewhere gives nothing: the session token goes to this service only.
- */
-export function endpointPath(url: string): string | undefined {
-  const root = serviceRoot();
-  let address: URL;
-  try {
-    address = new URL(url.replace(/^\/(?!\/)/, ''), root);
-  } catch {
-    return undefined;
-  }
-  if (address.origin !== root.origin || !address.pathname.startsWith(root.pathname)) {
-    return undefined;
-  }
-  return address.pathname.slice(root.pathname.length);
-}
+/** The service root on this server, which every request of the host goes to. */
+export const serviceRoot = (): URL => new URL(`/${SERVICE_ROOT_PATH}`, window.location.origin);
 
 const isReply = (value: unknown): value is ServiceReply =>
   typeof value === 'object' &&

@@ -39,6 +39,20 @@ function hashOf(window: ModuleWindow): string {
   }
 }
 
+/** The module page on show in the window, as under www/ with its hash
+ * ("modules/todayapply/index.html#details"), for telling which page made a call. */
+export function shownPage(window: ModuleWindow): string {
+  try {
+    const location = window.frame.contentWindow?.location;
+    if (location?.pathname.startsWith(WINDOW_PAGES_PREFIX)) {
+      return `${location.pathname.slice(WINDOW_PAGES_PREFIX.length)}${location.hash}`;
+    }
+  } catch {
+    // An error page of the browser's own: the page the window was opened with is all there is.
+  }
+  return window.path;
+}
+
 /** Follows the module's hash moves: a move to the page before is a step back. */
 function followHash(window: ModuleWindow): void {
   const hash = hashOf(window);
