@@ -30,3 +30,12 @@ export const HAND_OVER_TIMEOUT_MS = 30_000;
  * gives up, enables its button again and says that the network did not answer.
  */
 export const LOGIN_REPLY_TIMEOUT_MS = 20_000;
+
+/**
+ * How long each check of the host check page (www/demo/host-check/) waits for the host's
+ * answer before it counts as not answered.
+ */
+export const HOST_CHECK_TIMEOUT_MS = 10_000;
+
+/** How long a check of that page waits for the tester's choice (a menu entry, a scan). */
+export const HOST_CHECK_TESTER_TIMEOUT_MS = 60_000;

@@ -85,6 +85,7 @@ describe('development pages at 390 px', () => {
     'demo/icons/index.html',
     'demo/bridge/native.html',
     'demo/bridge/services.html',
+    'demo/host-check/index.html',
   ])('%s has no serious accessibility violation', async (path) => {
     const { context, page } = await newHostPage(browser, 'android');
     await page.goto(`${inject('origin')}/${path}`);

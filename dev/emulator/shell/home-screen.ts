@@ -36,6 +36,7 @@ export const devPages: readonly ModuleLink[] = [
   { label: '图标一览', path: 'demo/icons/index.html' },
   { label: '宿主调用测试', path: 'demo/bridge/native.html' },
   { label: '宿主服务测试', path: 'demo/bridge/services.html' },
+  { label: '宿主检查', path: 'demo/host-check/index.html' },
 ];
 
 /**

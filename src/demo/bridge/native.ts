@@ -1,23 +1,10 @@
 // Bridge test page: the host application's methods, each from its own button.
-import type { TicketMsg } from '../../shared/host-contract.ts';
+import { sampleTicket } from '../sample-ticket.ts';
 import { showBridgeCalls, type BridgeCall } from './bridge-page.ts';
 
 const orbel = window.Orbel;
 
-/** A made-up transaction: the service answers why it cannot be applied for. */
-const sampleTicket: TicketMsg = {
-  merch_id: orbel.getSharePreferences('user_config', 'merch_id') ?? '',
-  tran_amt: '100.00',
-  real_tran_amt: '99.70',
-  tran_date: orbel.GetToday().replace(/-/g, ''),
-  tran_time: '120000',
-  term_id: '00000000',
-  tran_ls: '000000',
-  host_serial: '000000000000',
-  invoice_no: '000000',
-  tran_type: '01',
-  tran_flag: '0',
-};
+const ticket = sampleTicket(orbel);
 
 const noAnswer = '已发送（此方法没有应答）';
 
@@ -75,7 +62,7 @@ const calls: BridgeCall[] = [
     method: 'getTicketMsg',
     label: '提交示例申请',
     run(show) {
-      orbel.callNative('getTicketMsg', sampleTicket, show);
+      orbel.callNative('getTicketMsg', ticket, show);
     },
   },
   {
@@ -83,7 +70,7 @@ const calls: BridgeCall[] = [
     method: 'httpGet / httpRequest',
     label: '查询今日交易',
     run(show) {
-      const params = { term_id: '', tran_date: sampleTicket.tran_date, page_index: '1' };
+      const params = { term_id: '', tran_date: ticket.tran_date, page_index: '1' };
       orbel.get('custservice/bill/list', { params }, show);
     },
   },

@@ -1,0 +1,172 @@
+// The host check page: runs the automatic checks one after another, then lets the tester run
+// the manual ones, and keeps the summary and the JSON report up to date.
+import type { OrbelPage } from '../../page-types.ts';
+import { watchAnswers } from './answer-log.ts';
+import { bridgeChecks, strayAnswers, systemChecks } from './bridge-checks.ts';
+import type { AutoCheck, CheckEnv, CheckRecord, Outcome, Timeouts } from './check-types.ts';
+import { manualChecks, type ManualCheck } from './manual-checks.ts';
+import { navCheck } from './nav-check.ts';
+import { failed, notRun } from './outcome.ts';
+import { reportOf, summaryText, type RunInfo } from './report.ts';
+import { requestChecks } from './request-checks.ts';
+import { preferenceChecks, shareDataChecks } from './storage-checks.ts';
+import { checkRow, enableRunButtons, showRow, setText } from './view.ts';
+import { bindReportButtons } from './report-buttons.ts';
+
+/** Every automatic check in the order it runs; the stray answers are judged last. */
+export const automaticChecks: readonly AutoCheck[] = [
+  ...bridgeChecks,
+  ...preferenceChecks,
+  ...shareDataChecks,
+  ...systemChecks,
+  ...requestChecks,
+  navCheck,
+  strayAnswers,
+];
+
+export interface HostCheckParts {
+  orbel: OrbelPage;
+  win: Window;
+  timeouts: Timeouts;
+  auto?: readonly AutoCheck[];
+  manual?: readonly ManualCheck[];
+}
+
+export interface HostCheckPage {
+  /** Runs the automatic checks; resolves once the summary says they are done. */
+  runAutomatic(): Promise<void>;
+}
+
+const BROWSER_MODE = '浏览器模式：此页面需要在宿主应用（Android 或 iOS）中打开，检查没有运行。';
+
+/** Runs a check; an error of the check itself is its failure, never the page's. */
+async function safely<T>(expected: string, run: () => T | Promise<T>): Promise<T | Outcome> {
+  try {
+    return await run();
+  } catch (error) {
+    return failed(expected, `检查出错：${String(error)}`);
+  }
+}
+
+export function setUpHostCheck({
+  orbel,
+  win,
+  timeouts,
+  auto = automaticChecks,
+  manual = manualChecks,
+}: HostCheckParts): HostCheckPage {
+  const doc = win.document;
+  const records: CheckRecord[] = [
+    ...auto.map((check) => ({
+      ...notRun(check.expected, ''),
+      id: check.id,
+      title: check.title,
+      kind: 'auto' as const,
+    })),
+    ...manual.map((check) => ({
+      ...notRun(check.expected, ''),
+      id: check.id,
+      title: check.title,
+      kind: check.kind,
+    })),
+  ];
+  const byId = new Map(records.map((record) => [record.id, record]));
+  for (const record of records) {
+    const list = doc.getElementById(`hc-${record.kind}`);
+    list?.append(checkRow(doc, record));
+    showRow(doc, record);
+  }
+  const info: RunInfo = {
+    frameworkVersion: orbel.version,
+    platform: orbel.isMobile ? (orbel.isIOS ? 'ios' : 'android') : 'browser',
+    userAgent: win.navigator.userAgent,
+    startedAt: new Date().toISOString(),
+    timeoutsMs: timeouts,
+  };
+  let finished = false;
+  const refresh = (): void => {
+    setText(doc, 'hc-summary', summaryText(records, finished));
+    const report = doc.getElementById('hc-report') as HTMLTextAreaElement | null;
+    if (report) report.value = JSON.stringify(reportOf(info, records), null, 2);
+  };
+  const record = (id: string, outcome: Outcome): void => {
+    const target = byId.get(id);
+    if (!target) return;
+    Object.assign(target, outcome);
+    showRow(doc, target);
+    refresh();
+  };
+  bindReportButtons(orbel, win, () => JSON.stringify(reportOf(info, records), null, 2));
+
+  if (!orbel.isMobile) {
+    setText(doc, 'hc-setting', BROWSER_MODE);
+    for (const target of records)
+      record(target.id, notRun(target.expected, '浏览器模式：没有宿主'));
+    finished = true;
+    refresh();
+    return { runAutomatic: async () => {} };
+  }
+
+  const answers = watchAnswers(orbel, win);
+  const env: CheckEnv = {
+    orbel,
+    win,
+    answers,
+    timeouts,
+    prompt: (text) => setText(doc, 'hc-prompt', text),
+  };
+  setText(
+    doc,
+    'hc-setting',
+    `当前平台：${orbel.isIOS ? 'iOS（oc: / ocpub: 地址）' : 'Android（Orbel.exec / Orbel_public）'}；每项最多等待宿主 ${timeouts.host} 毫秒`,
+  );
+  refresh();
+
+  // Manual checks: the run button (a second tap for those on the account), then the
+  // tester's verdict where the page cannot judge.
+  const armed = new Set<string>();
+  orbel.dom.listenOnBody(orbel.CLICK, {
+    handleEvent(event) {
+      const control = orbel.dom.closestFrom(event.target, '[data-run], [data-verdict]');
+      const row = orbel.dom.closestFrom(control, '.hc-row');
+      const id = row?.getAttribute('data-check') ?? '';
+      const check = manual.find((candidate) => candidate.id === id);
+      const target = byId.get(id);
+      if (!control || !check || !target || (control as HTMLButtonElement).disabled) return;
+      const verdict = control.getAttribute('data-verdict');
+      if (verdict) {
+        const confirmed = verdict === 'passed';
+        record(id, {
+          status: confirmed ? 'passed' : 'failed',
+          expected: check.expected,
+          got: confirmed ? '测试者确认符合' : '测试者判定不符合',
+        });
+        return;
+      }
+      if (check.kind === 'account' && !armed.has(id)) {
+        armed.add(id);
+        showRow(doc, target, 'armed');
+        return;
+      }
+      armed.delete(id);
+      showRow(doc, target, 'running');
+      void safely(check.expected, () => check.run(env)).then((result) => {
+        if (result === 'ask-tester') showRow(doc, target, 'asking');
+        else record(id, result);
+      });
+    },
+  });
+
+  return {
+    async runAutomatic() {
+      for (const check of auto) {
+        const target = byId.get(check.id);
+        if (target) showRow(doc, target, 'running');
+        record(check.id, await safely(check.expected, () => check.run(env)));
+      }
+      finished = true;
+      refresh();
+      enableRunButtons(doc);
+    },
+  };
+}
