@@ -6,9 +6,12 @@ export const longText = (): string => {
   return line.repeat(Math.ceil(10240 / line.length)).slice(0, 10240);
 };
 
-/** Characters a host may mangle when it builds or splits the texts it passes on. */
+/**
+ * Characters a host may mangle when it builds or splits the texts it passes on. No percent
+ * sign: in an iOS address a literal one cannot be told from the web view's own encoding.
+ */
 export const awkwardText =
-  '引号"双"与\'单\'、反斜杠\\和\\\\、换行\n回车\r\n制表\t、冒号a:b::c、百分号%41%、' +
+  '引号"双"与\'单\'、反斜杠\\和\\\\、换行\n回车\r\n制表\t、冒号a:b::c、' +
   '&amp; <b>标记</b>、中文「商户收单」、表情😀、不换行空格\u00a0与全角空格\u3000';
 
 export interface ValueCase {
