@@ -3,15 +3,8 @@
 // sites' pages and oversized bodies are refused before anything is read.
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { getCookie, setCookie } from 'hono/cookie';
 import { clientAddress, type OutboxEnv } from '../outbox/guard.ts';
-import {
-  MAX_BODY_BYTES,
-  SESSION_COOKIE,
-  SESSION_FIELD,
-  SESSION_HEADER,
-  SESSION_TTL_MS,
-} from '../settings.ts';
+import { MAX_BODY_BYTES, SESSION_FIELD, SESSION_HEADER } from '../settings.ts';
 import { createEndpointLimits } from './client-limit.ts';
 import type { ServiceDeps } from './context.ts';
 import { dispatch } from './dispatch.ts';
@@ -19,6 +12,7 @@ import { fail } from './failures.ts';
 import { isCallbackName } from './jsonp.ts';
 import { sendReply } from './reply.ts';
 import { thisSiteOnly } from './request-site.ts';
+import { clearSessionCookies, sessionCookies, setSessionCookie } from './session-cookie.ts';
 
 export const SERVICE_PREFIX = '/tavi-payment/';
 
@@ -56,7 +50,7 @@ function sessionToken(c: Context, body: Fields): string | undefined {
     c.req.header(SESSION_HEADER),
     bearer,
     typeof field === 'string' ? field : undefined,
-    getCookie(c, SESSION_COOKIE),
+    sessionCookies(c)[0],
   ].find((token): token is string => Boolean(token));
 }
 
@@ -71,26 +65,30 @@ export function serviceRoutes(deps: ServiceDeps, options: ServiceOptions): Hono<
   routes.use(
     '*',
     thisSiteOnly(options.allowedOrigins),
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => sendReply(c, fail('bodyTooLarge')) }),
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is not read, so the connection cannot carry another request.
+      onError: (c) => {
+        c.header('Connection', 'close');
+        return sendReply(c, fail('bodyTooLarge'));
+      },
+    }),
   );
   routes.on(['GET', 'POST'], '/*', async (c) => {
     const callback = c.req.query('jsonp');
     if (callback !== undefined && !isCallbackName(callback)) return sendReply(c, fail('badParams'));
     const path = c.req.path.slice(SERVICE_PREFIX.length);
+    if (sessionCookies(c).length > 1) {
+      clearSessionCookies(c);
+      return sendReply(c, fail('notSignedIn', '检测到多个登录凭证，请清除本站Cookie后重新登录'));
+    }
     const limited = limits.refusal(path, clientAddress(c) ?? 'in-process', deps.clock());
     if (limited) return sendReply(c, limited);
     const body = await bodyFields(c);
     if (!body) return sendReply(c, fail('badParams', '请求内容格式不正确'));
     const fields: Fields = { ...c.req.query(), ...body };
     const { reply, startedSession } = await dispatch(deps, path, fields, sessionToken(c, body));
-    if (startedSession) {
-      setCookie(c, SESSION_COOKIE, startedSession, {
-        httpOnly: true,
-        sameSite: 'Lax',
-        path: SERVICE_PREFIX,
-        maxAge: SESSION_TTL_MS / 1000,
-      });
-    }
+    if (startedSession) setSessionCookie(c, startedSession, SERVICE_PREFIX);
     return sendReply(c, reply);
   });
   return routes;

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { loginDigest } from '../../dev/service/digest.ts';
+import { loginDigest, MD5 } from '../../dev/service/digest.ts';
+import { sessionMerchant } from '../../dev/service/sessions.ts';
 import { DEMO_MERCH_ID } from '../../dev/db/seed-data.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
 import { startDevServer, type DevServer } from './support/dev-server.ts';
@@ -81,15 +82,21 @@ const loadScripts = (page: Page, addresses: string[]) =>
     addresses,
   );
 
-/** Signs the context in through the server's own page, as browser mode does. */
-async function signIn(context: BrowserContext): Promise<Page> {
+/**
+ * Signs the context in through the server's own page, as browser mode does, and waits for
+ * the status its list request then shows.
+ */
+async function signIn(context: BrowserContext, status = '已加载'): Promise<Page> {
   const page = await context.newPage();
   await server.syncPageClock(page);
   await page.goto(`${server.origin}/fixtures/dev-server/index.html`);
   await page.fill('#login-username', DEMO_PHONE);
   await page.fill('#login-userpwd', DEMO_PASSWORD);
   await page.click('#login-submit');
-  await page.waitForFunction(() => document.getElementById('status')?.textContent === '已加载');
+  await page.waitForFunction(
+    (text) => document.getElementById('status')?.textContent === text,
+    status,
+  );
   return page;
 }
 
@@ -161,6 +168,55 @@ describe('a page on another loopback port', () => {
     expect(replies).toEqual(Array(10).fill(REFUSED));
     expect(merchantState()).toEqual(before);
     expect(await ownPageReads(own)).toBe('0000');
+    await context.close();
+  });
+});
+
+/** Another merchant's live session, as an attacker signed in to an account of their own holds. */
+async function attackerToken(): Promise<string> {
+  const phone = '13912345678';
+  const call = async (path: string, params: Record<string, string>) =>
+    (await (await fetch(serviceUrl(path, params))).json()) as {
+      code: string;
+      result?: { token: string };
+    };
+  await call('public/phone/code', { user_phone: phone, type: 'register' });
+  const message = server.db
+    .prepare('SELECT text FROM outbox WHERE user_phone = ? ORDER BY rowid DESC')
+    .get(phone) as { text: string };
+  const code = /验证码(\d{6})/.exec(message.text)?.[1] ?? '';
+  await call('public/custservice/register', {
+    user_pwd: MD5('Secret99'),
+    user_phone: phone,
+    code,
+    type: 'phone',
+    complexity: '2',
+  });
+  const login = await call('public/custservice/login', {
+    login_name: phone,
+    user_pwd: loginDigest('Secret99'),
+  });
+  return login.result?.token ?? '';
+}
+
+describe('a session cookie set by a page on another port', () => {
+  it('under a longer path, gets the own page\u2019s request refused and cleared, and a new sign-in is the merchant\u2019s own', async () => {
+    const context = await newSettingContext(browser, 'browser');
+    const token = await attackerToken();
+    const other = await openOtherPort(context);
+    await other.evaluate((value) => {
+      document.cookie = `tavi_session=${value}; path=/tavi-payment/custservice`;
+    }, token);
+    // The own page's list request after the sign-in carries both cookies, the other port's first.
+    const own = await signIn(context, '检测到多个登录凭证，请清除本站Cookie后重新登录');
+    expect(await context.cookies(`${server.origin}/tavi-payment/custservice/`)).toEqual([]);
+    await own.close();
+    const again = await signIn(context);
+    expect(await ownPageReads(again)).toBe('0000');
+    const cookies = await context.cookies(`${server.origin}/tavi-payment/custservice/`);
+    expect(
+      cookies.map((cookie) => sessionMerchant(server.db, cookie.value, server.clock())),
+    ).toEqual([DEMO_MERCH_ID]);
     await context.close();
   });
 });

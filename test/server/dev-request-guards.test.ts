@@ -1,6 +1,9 @@
 // What the development service refuses before it runs an endpoint: requests that a browser
 // marks as another site's or origin's, oversized bodies, a flood of code requests; and how
 // a request's one session credential is found.
+import { serve } from '@hono/node-server';
+import { Agent, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceReply } from '../../src/shared/service.ts';
 import { HAND_OVER_PATH } from '../../src/shared/service.ts';
@@ -56,11 +59,31 @@ const crossSiteNavigation = (cookie: string): Record<string, string> => ({
   cookie,
 });
 
+/** The same two from a browser that sends no Sec-Fetch-Site: only the page it names tells. */
+const withoutFetchSite =
+  (headers: (cookie: string) => Record<string, string>) =>
+  (cookie: string): Record<string, string> =>
+    Object.fromEntries(
+      Object.entries(headers(cookie)).filter(([name]) => !name.startsWith('sec-')),
+    );
+const otherPortFormPost = (cookie: string): Record<string, string> => ({
+  origin: 'http://127.0.0.1:9999',
+  referer: 'http://127.0.0.1:9999/evil.html',
+  cookie,
+});
+
 describe('pages of other sites and origins', () => {
   const cookie = (): string => `tavi_session=${token}`;
   const from = [
     ['a page on another loopback port', otherPort],
     ['a cross-site top-level navigation', crossSiteNavigation],
+    ['an older browser\u2019s script tag on another port', withoutFetchSite(otherPort)],
+    ['an older browser\u2019s navigation from another site', withoutFetchSite(crossSiteNavigation)],
+    ['an older browser\u2019s form on another port (its Origin)', otherPortFormPost],
+    [
+      'a Referer that is no address, without Sec-Fetch-Site',
+      (c: string) => ({ referer: 'x', cookie: c }),
+    ],
   ] as const;
 
   it.each(from)('%s cannot read the merchant\u2019s data', async (_name, headers) => {
@@ -127,6 +150,14 @@ describe('pages of other sites and origins', () => {
     ['the server\u2019s own pages', { 'sec-fetch-site': 'same-origin' }],
     ['an address typed by the user', { 'sec-fetch-site': 'none' }],
     ['a host, which sends no such header', {}],
+    [
+      'an older browser on the server\u2019s own page',
+      { referer: 'http://localhost/modules/dealquery/index.html' },
+    ],
+    [
+      'an older browser\u2019s request with the server\u2019s own Origin',
+      { origin: 'http://localhost' },
+    ],
   ])('answers %s as before', async (_name, headers) => {
     const { reply } = await send(`custservice/history/cash?${query({ page_index: '1' })}`, {
       headers: { ...headers, cookie: `tavi_session=${token}` },
@@ -224,6 +255,40 @@ describe('body limit', () => {
     expect(reply.code).toBe('0000');
   });
 
+  it('closes the connection of a refused body, so the next request on it is not lost', async () => {
+    const server = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 });
+    await new Promise((done) => server.once('listening', done));
+    const { port } = server.address() as AddressInfo;
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const ask = (body?: string) =>
+      new Promise<string>((done) => {
+        const request = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            agent,
+            path: `/tavi-payment/custservice/history/cash?${query({ page_index: '1' })}`,
+            method: body === undefined ? 'GET' : 'POST',
+            headers: {
+              'x-session-token': token,
+              'content-type': 'application/x-www-form-urlencoded',
+            },
+          },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            response.on('end', () => done(`${response.headers.connection} ${text.slice(0, 14)}`));
+          },
+        );
+        request.on('error', (error) => done(`failed: ${error.message}`));
+        request.end(body);
+      });
+    expect(await ask(`pad=${'x'.repeat(MAX_BODY_BYTES * 2)}`)).toBe('close {"code":"1005"');
+    expect(await ask()).toBe('keep-alive {"code":"0000"');
+    agent.destroy();
+    await new Promise((done) => server.close(done));
+  });
+
   it('limits the outbox\u2019s control too', async () => {
     const response = await service.app.request(
       '/dev/outbox/applications/1',
@@ -255,6 +320,51 @@ describe('session credentials', () => {
     ],
   ])('refuses %s even beside a live cookie', async (_name, init) => {
     expect((await send(history, init())).reply.code).toBe('2001');
+  });
+
+  it('sets its cookie HttpOnly, for the service\u2019s path', async () => {
+    const { response } = await send(`public/custservice/login?${loginQuery('abc123')}`);
+    expect(response.headers.getSetCookie()).toEqual([
+      expect.stringMatching(
+        /^tavi_session=[\w-]{43}; Max-Age=43200; Path=\/tavi-payment\/; HttpOnly; SameSite=Lax$/,
+      ),
+    ]);
+  });
+
+  it.each([
+    ['a live one and another', () => `tavi_session=other; tavi_session=${token}`],
+    ['the same one twice', () => `tavi_session=${token}; lang=zh; tavi_session=${token}`],
+  ])(
+    'refuses two session cookies (%s) and clears each path they may have',
+    async (_name, cookie) => {
+      const { reply, response } = await send(history, { headers: { cookie: cookie() } });
+      expect(reply).toEqual({
+        code: '2001',
+        msg: '检测到多个登录凭证，请清除本站Cookie后重新登录',
+      });
+      const cleared = response.headers.getSetCookie().map((line) => {
+        expect(line).toMatch(/^tavi_session=; Max-Age=0; Path=[^;]+$/);
+        return /Path=([^;]+)/.exec(line)?.[1];
+      });
+      expect(cleared).toEqual([
+        '/',
+        '/tavi-payment',
+        '/tavi-payment/',
+        '/tavi-payment/custservice',
+        '/tavi-payment/custservice/',
+        '/tavi-payment/custservice/history',
+        '/tavi-payment/custservice/history/',
+        '/tavi-payment/custservice/history/cash',
+      ]);
+    },
+  );
+
+  it('starts no session for a sign-in with two session cookies', async () => {
+    const { reply, response } = await send(`public/custservice/login?${loginQuery('abc123')}`, {
+      headers: { cookie: `tavi_session=a; tavi_session=b` },
+    });
+    expect(reply.code).toBe('2001');
+    expect(response.headers.getSetCookie().every((line) => line.includes('Max-Age=0'))).toBe(true);
   });
 
   it('takes a live header before a dead cookie', async () => {
