@@ -36,14 +36,14 @@ vi.mock('node:crypto', async (importOriginal) => {
       scryptCalls.started += 1;
       scryptCalls.running += 1;
       scryptCalls.mostAtOnce = Math.max(scryptCalls.mostAtOnce, scryptCalls.running);
-      crypto.scrypt(text, salt, length, options, (error, key) => {
-        const answer = () => {
+      const run = () =>
+        crypto.scrypt(text, salt, length, options, (error, key) => {
           scryptCalls.running -= 1;
           callback(error, key);
-        };
-        if (scryptCalls.hold) scryptCalls.held.push(answer);
-        else answer();
-      });
+        });
+      // A held hash has not started: it is listed at once, however slow the machine.
+      if (scryptCalls.hold) scryptCalls.held.push(run);
+      else run();
     },
     scryptSync: (...args: Parameters<typeof crypto.scryptSync>) => {
       scryptCalls.blocking += 1;
@@ -112,12 +112,15 @@ describe('password hashing', () => {
     scryptCalls.hold = true;
     let signedIn = false;
     const login = service.login().then(() => (signedIn = true));
-    await vi.waitFor(() => expect(scryptCalls.held).toHaveLength(1));
-    const cheap = await service.call('custservice/history/cash', { page_index: '1' }, { token });
-    expect(cheap.code).toBe('0000');
-    expect(signedIn).toBe(false);
-    scryptCalls.hold = false;
-    for (const answer of scryptCalls.held.splice(0)) answer();
+    try {
+      await vi.waitFor(() => expect(scryptCalls.held).toHaveLength(1));
+      const cheap = await service.call('custservice/history/cash', { page_index: '1' }, { token });
+      expect(cheap.code).toBe('0000');
+      expect(signedIn).toBe(false);
+    } finally {
+      scryptCalls.hold = false;
+      for (const run of scryptCalls.held.splice(0)) run();
+    }
     await login;
     expect(signedIn).toBe(true);
   });
