@@ -2,6 +2,7 @@
 // the home screen once signed in, the login when signed out; and answers through `_exec`.
 import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
 import type { OrbelPage } from '../../../src/page-types.ts';
+import type { Platform } from '../port.ts';
 import type { CallLog } from './call-log.ts';
 import { createHomeScreen, LOGIN_MODULE, type HomeParts, type ModuleLink } from './home-screen.ts';
 import { createNavBar, type NavBarParts } from './nav-bar.ts';
@@ -10,6 +11,7 @@ import { USER_CONFIG_FILE, type Session } from './session.ts';
 import type { ModuleWindow, WindowStack } from './windows.ts';
 
 export interface ScreenParts {
+  platform: Platform;
   windows: WindowStack;
   navBar: NavBarParts;
   home: HomeParts;
@@ -88,7 +90,7 @@ export function createHostScreens(parts: ScreenParts): HostScreens {
     closeLater(windows.all());
   }
 
-  const navBar = createNavBar(parts.navBar, back, chooseMenu);
+  const navBar = createNavBar(parts.navBar, parts.platform, back, chooseMenu);
   const home = createHomeScreen(parts.home, (link) => windows.open(link.path, link.label), signOut);
   windows.onChange(refresh);
   preferences.onChange(() => {

@@ -7,6 +7,7 @@ import { createConditionsPanel } from './conditions-panel.ts';
 import { loadDeviceSettings } from './device-settings.ts';
 import { pageToOpen } from './home-screen.ts';
 import { createHost } from './host.ts';
+import { fitPhone } from './phone-fit.ts';
 import { createPhoneOverlays } from './phone-overlays.ts';
 import { platforms } from './platforms.ts';
 import { createPreferenceStore } from './preference-store.ts';
@@ -24,10 +25,8 @@ const phone = byId<HTMLElement>('phone');
 phone.dataset.platform = platform;
 byId<HTMLElement>('status-bar').textContent = `${platforms[platform].label} 模拟`;
 
-createToolbar(settings, storage, byId<HTMLSelectElement>('frame-size'), (size) => {
-  phone.style.width = `${size.width}px`;
-  phone.style.height = `${size.height}px`;
-});
+const phoneFit = fitPhone(phone, byId('toolbar'), window);
+createToolbar(settings, storage, byId<HTMLSelectElement>('frame-size'), phoneFit.resize);
 
 const preferences = createPreferenceStore(storage, platform);
 createPrefsPanel(

@@ -1,5 +1,10 @@
-// The native-style navigation bar: back button, the title a page set, and its menu entries.
+// The native-style navigation bar: back button, the title a page set, and its menu entries,
+// each platform's own way: Android's arrow with the title beside it, iOS's "‹ 返回" with the
+// title in the middle (the style sheet places them by the phone's platform).
 import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
+import type { Platform } from '../port.ts';
+
+const backLabels: Record<Platform, string> = { android: '←', ios: '‹ 返回' };
 
 export interface NavBarState {
   title: string;
@@ -20,9 +25,11 @@ export interface NavBarParts {
 /** One entry shows as a button of its own; more go into a list behind "更多". */
 export function createNavBar(
   parts: NavBarParts,
+  platform: Platform,
   onBack: () => void,
   onMenu: (entry: NavMenuEntry) => void,
 ): NavBar {
+  parts.back.textContent = backLabels[platform];
   parts.back.addEventListener('click', onBack);
 
   const entryButton = (entry: NavMenuEntry, className: string): HTMLButtonElement => {
