@@ -1,366 +1,88 @@
-// The announcements screen under the Android and iOS hosts: its requests with `params` as
-// JSON text, badges, paging, the details sub-page and marking an announcement read.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+// The announcements screen in Chromium, for what needs a real browser: both hosts' bridges
+// end to end with taps and the slide to and from an announcement, the badge colours, and
+// axe at 390 px. Its logic (requests, badges, paging, the read mark) is tested in jsdom:
+// test/unit/affiche.test.ts.
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe.ts';
-import { launchBrowser } from './support/browser.ts';
-import {
-  answerRequest,
-  closeModule,
-  okReply,
-  openModule,
-  sentRequests,
-  toasts,
-  waitForRequests,
-  waitForToasts,
-  type ModulePage,
-} from './support/module-page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-/** Where the screenshots to look at go. */
-const screenshots = process.env.MERCHANT_SCREENSHOTS ?? '/tmp';
-
-function affiche(n: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    affiche_id: `A${n}`,
-    title: `公告${n}`,
-    content: `第${n}条公告的内容。`,
-    create_date: '20240615',
-    create_time: '093005',
-    read_status: '0',
-    ...fields,
-  };
-}
-
-const affichePage = (count: number, from = 1, total = '24') =>
-  okReply(
-    Array.from({ length: count }, (_, i) => affiche(from + i)),
-    { pageparams: { total } },
-  );
-
-const open = (setting: 'android' | 'ios', hash?: string): Promise<ModulePage> =>
-  openModule(browser, setting, 'affiche/index.html', {}, { hash });
-
-interface Entry {
-  badge: string;
-  badgeClass: string;
-  title: string;
-  date: string;
-}
-
-function entries(page: Page): Promise<Entry[]> {
-  return page.$$eval('#afficheList > li', (items) =>
-    items.map((item) => ({
-      badge: item.querySelector('.bill-righttext')!.textContent ?? '',
-      badgeClass: item.querySelector('.bill-righttext')!.className,
-      title: item.querySelector('.aff-title')!.textContent ?? '',
-      date: item.querySelector('.affDate')!.textContent ?? '',
-    })),
-  );
-}
+import { affiche, affichePage, okReply } from '../shared/merchant-records.ts';
+import { answerRequest, toasts, waitForRequests } from './support/module-page.ts';
+import { test } from './support/screen-fixtures.ts';
 
 const entryCount = (page: Page, count: number) =>
   page.waitForFunction((n) => document.querySelectorAll('#afficheList > li').length === n, count);
 
-const moreShown = (page: Page) => page.evaluate(() => !document.getElementById('loadMore')!.hidden);
+const badgeOf = (page: Page, nth: number) =>
+  page.textContent(`#afficheList li:nth-child(${nth}) .bill-righttext`);
 
-const readRequests = async (page: Page) =>
-  (await sentRequests(page)).filter((request) => request.url === 'custservice/affiche/insert');
-
-describe.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
-  it('asks for the first page at load with params as JSON text', async () => {
-    const screen = await open(setting);
-    const [request] = await waitForRequests(screen.page, 1);
-    expect(request!.url).toBe('custservice/affiche/read');
-    expect(request!.dataText).toBe(
+describe.concurrent.each(['android', 'ios'] as const)('announcements on %s', (setting) => {
+  test('loads more by tapping, through the host’s bridge', async ({ screen, expect }) => {
+    const module = await screen(setting, 'affiche/index.html');
+    const { page } = module;
+    const [first] = await waitForRequests(page, 1);
+    expect(first!.dataText).toBe(
       '{"params":"{\\"pageNumber\\":\\"1\\",\\"pageSize\\":\\"10\\"}","requestType":"ajax"}',
     );
-    expect(await screen.page.title()).toBe('公告信息');
-    expect(await screen.page.getAttribute('#index', 'title')).toBe('系统公告');
-    expect((await screen.page.textContent('#loadMore'))?.trim()).toBe('点击加载更多');
-    expect(await closeModule(screen)).toEqual([]);
+    await answerRequest(module, 0, affichePage(10));
+    await entryCount(page, 10);
+    await page.tap('#loadMore');
+    expect((await waitForRequests(page, 2))[1]!.params).toBe('{"pageNumber":"2","pageSize":"10"}');
+    await answerRequest(module, 1, affichePage(4, 11));
+    await entryCount(page, 14);
+    await page.waitForSelector('#loadMore[hidden]', { state: 'attached' });
+    expect(await toasts(page)).toEqual([]);
   });
 
-  it('lists each announcement with its badge, date and time; a full page offers more', async () => {
-    const screen = await open(setting);
-    await answerRequest(
-      screen,
-      0,
-      okReply(
-        [
-          affiche(1),
-          affiche(2, { read_status: '1', create_date: '20231231', create_time: '235959' }),
-          affiche(3, { read_status: '2' }),
-          affiche(4, { read_status: '' }),
-          ...Array.from({ length: 6 }, (_, i) => affiche(5 + i)),
-        ],
-        { pageparams: { total: '24' } },
-      ),
-    );
-    await entryCount(screen.page, 10);
-    const shown = await entries(screen.page);
-    expect(shown.slice(0, 4)).toEqual([
-      {
-        badge: '未读',
-        badgeClass: 'bill-righttext isread',
-        title: '公告1',
-        date: '2024-06-15 09:30:05',
-      },
-      {
-        badge: '已读',
-        badgeClass: 'bill-righttext gray-text',
-        title: '公告2',
-        date: '2023-12-31 23:59:59',
-      },
-      { badge: '2', badgeClass: 'bill-righttext ', title: '公告3', date: '2024-06-15 09:30:05' },
-      { badge: '', badgeClass: 'bill-righttext ', title: '公告4', date: '2024-06-15 09:30:05' },
-    ]);
-    const colours = await screen.page.$$eval('#afficheList .bill-righttext', (badges) =>
-      badges.slice(0, 2).map((badge) => getComputedStyle(badge).backgroundColor),
-    );
-    expect(colours).toEqual(['rgb(210, 63, 11)', 'rgb(238, 238, 238)']);
-    expect(
-      await screen.page.$$eval('#afficheList a', (links) =>
-        links.slice(0, 2).map((link) => link.getAttribute('href')),
-      ),
-    ).toEqual(['#details?orderSerial=A1', '#details?orderSerial=A2']);
-    expect(await moreShown(screen.page)).toBe(true);
-
-    // The next page comes back empty: nothing is added, the control goes, nothing is toasted.
-    await screen.page.tap('#loadMore');
-    const requests = await waitForRequests(screen.page, 2);
-    expect(requests[1]!.params).toBe('{"pageNumber":"2","pageSize":"10"}');
-    await answerRequest(screen, 1, affichePage(0));
-    await screen.page.waitForSelector('#loadMore[hidden]', { state: 'attached' });
-    expect(await entries(screen.page)).toHaveLength(10);
-    expect(await toasts(screen.page)).toEqual([]);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('a short page hides the control without a toast', async () => {
-    const screen = await open(setting);
-    await answerRequest(screen, 0, affichePage(10));
-    await entryCount(screen.page, 10);
-    await screen.page.tap('#loadMore');
-    await answerRequest(screen, 1, affichePage(4, 11));
-    await entryCount(screen.page, 14);
-    expect(await moreShown(screen.page)).toBe(false);
-    expect((await entries(screen.page))[10]!.title).toBe('公告11');
-    expect(await toasts(screen.page)).toEqual([]);
-    await closeModule(screen);
-  });
-
-  it('a total of "0" shows the notice, no entries and no control', async () => {
-    const screen = await open(setting);
-    await answerRequest(screen, 0, okReply([], { pageparams: { total: '0' } }));
-    await screen.page.waitForSelector('.noAffiche-text:not([hidden])');
-    expect(await screen.page.textContent('.noAffiche-text')).toBe('暂时没有公告信息。');
-    expect(await entries(screen.page)).toEqual([]);
-    expect(await moreShown(screen.page)).toBe(false);
-    expect(await toasts(screen.page)).toEqual([]);
-    await closeModule(screen);
-  });
-
-  it('a failed page toasts its message; the entries stay and the next click asks for the page after', async () => {
-    const screen = await open(setting);
-    await answerRequest(screen, 0, affichePage(10));
-    await entryCount(screen.page, 10);
-    await screen.page.tap('#loadMore');
-    await answerRequest(screen, 1, { code: '9001', msg: '系统繁忙，请稍后再试' });
-    expect(await waitForToasts(screen.page, 1)).toEqual(['系统繁忙，请稍后再试']);
-    expect(await entries(screen.page)).toHaveLength(10);
-    expect(await moreShown(screen.page)).toBe(true);
-    await screen.page.tap('#loadMore');
-    expect((await waitForRequests(screen.page, 3))[2]!.params).toBe(
-      '{"pageNumber":"3","pageSize":"10"}',
-    );
-    await closeModule(screen);
-  });
-
-  it.each([
-    ['no result', { code: '0000', msg: '' }],
-    ['a null result', okReply(null)],
-    ['an object result', okReply({ 0: affiche(1) })],
-    ['a text result', okReply('[]')],
-  ])('a reply with %s adds nothing and hides the control', async (_name, reply) => {
-    const screen = await open(setting);
-    await answerRequest(screen, 0, affichePage(10));
-    await entryCount(screen.page, 10);
-    await screen.page.tap('#loadMore');
-    await answerRequest(screen, 1, reply);
-    await screen.page.waitForSelector('#loadMore[hidden]', { state: 'attached' });
-    expect(await entries(screen.page)).toHaveLength(10);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('appends pages asked for together in the order their replies arrive', async () => {
-    const screen = await open(setting);
-    await answerRequest(screen, 0, affichePage(10));
-    await entryCount(screen.page, 10);
-    await screen.page.tap('#loadMore');
-    await screen.page.tap('#loadMore');
-    const requests = await waitForRequests(screen.page, 3);
-    expect(requests.slice(1).map((request) => request.params)).toEqual([
-      '{"pageNumber":"2","pageSize":"10"}',
-      '{"pageNumber":"3","pageSize":"10"}',
-    ]);
-    await answerRequest(screen, 2, affichePage(10, 21));
-    await entryCount(screen.page, 20);
-    await answerRequest(screen, 1, affichePage(10, 11));
-    await entryCount(screen.page, 30);
-    const titles = (await entries(screen.page)).map((entry) => entry.title);
-    expect([titles[10], titles[20]]).toEqual(['公告21', '公告11']);
-    await closeModule(screen);
-  });
-
-  it('opening an unread announcement shows it and marks it read once, whatever the reply', async () => {
-    const screen = await open(setting);
-    await answerRequest(
-      screen,
-      0,
-      okReply(
-        [
-          affiche(1, { content: '第一段。\n第二段。' }),
-          affiche(2),
-          affiche(3, { read_status: '1' }),
-        ],
-        {
-          pageparams: { total: '3' },
-        },
-      ),
-    );
-    await entryCount(screen.page, 3);
-    await screen.page.tap('#afficheList li:nth-child(1) a');
-    const requests = await waitForRequests(screen.page, 2);
-    expect(requests[1]!.url).toBe('custservice/affiche/insert');
-    expect(requests[1]!.dataText).toBe(
-      '{"params":"{\\"affiche_id\\":\\"A1\\"}","requestType":"ajax"}',
-    );
-    await screen.page.waitForSelector('#details.active');
-    expect(
-      await screen.page.evaluate(() => ({
-        title: document.querySelector('#details .affiche-title')!.textContent,
-        date: document.querySelector('#details .affiche-date')!.textContent,
-        content: document.querySelector('#details .affiche-content')!.textContent,
-      })),
-    ).toEqual({ title: '公告1', date: '2024-06-15 09:30:05', content: '第一段。\n第二段。' });
-    expect(await screen.page.getAttribute('#details', 'title')).toBe('公告明细');
-    expect((await entries(screen.page))[0]!.badge).toBe('未读');
-    await answerRequest(screen, 1, { code: '9001', msg: '系统繁忙' });
-    await screen.page.waitForFunction(
-      () => document.querySelector('#afficheList .bill-righttext')!.textContent === '已读',
-    );
-    expect((await entries(screen.page))[0]!.badgeClass).toBe('bill-righttext gray-text');
-    expect(await toasts(screen.page)).toEqual([]);
-
-    // Another announcement in between, then the first again: nothing more is sent for it.
-    await screen.page.goBack();
-    await screen.page.waitForSelector('#index.active');
-    await screen.page.tap('#afficheList li:nth-child(2) a');
-    await answerRequest(screen, 2, okReply({}));
-    await screen.page.waitForFunction(
+  test('a tap on an unread one slides to it and marks it read; back slides to the list', async ({
+    screen,
+    expect,
+  }) => {
+    const module = await screen(setting, 'affiche/index.html');
+    const { page } = module;
+    await answerRequest(module, 0, affichePage(3, 1, '3'));
+    await entryCount(page, 3);
+    await page.waitForSelector('#index.active');
+    await page.tap('#afficheList li:nth-child(2) a');
+    const requests = await waitForRequests(page, 2);
+    expect(requests[1]!.params).toBe('{"affiche_id":"A2"}');
+    await page.waitForSelector('#details.active:not(.anim)');
+    expect(await page.textContent('#details .affiche-title')).toBe('公告2');
+    await answerRequest(module, 1, okReply({}));
+    await page.waitForFunction(
       () =>
-        document.querySelector('#afficheList li:nth-child(2) .bill-righttext')!.textContent ===
+        document.querySelector('#afficheList li:nth-child(2) .bill-righttext')?.textContent ===
         '已读',
     );
-    await screen.page.goBack();
-    await screen.page.waitForSelector('#index.active');
-    await screen.page.tap('#afficheList li:nth-child(1) a');
-    await screen.page.waitForFunction(
-      () => document.querySelector('#details .affiche-title')?.textContent === '公告1',
-    );
-    await screen.page.goBack();
-    await screen.page.waitForSelector('#index.active');
-    // A read one sends nothing either.
-    await screen.page.tap('#afficheList li:nth-child(3) a');
-    await screen.page.waitForFunction(
-      () => document.querySelector('#details .affiche-title')?.textContent === '公告3',
-    );
-    expect((await readRequests(screen.page)).map((request) => request.params)).toEqual([
-      '{"affiche_id":"A1"}',
-      '{"affiche_id":"A2"}',
-    ]);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('marks every copy of an announcement that two pages both list', async () => {
-    const screen = await open(setting);
-    await answerRequest(screen, 0, affichePage(10));
-    await entryCount(screen.page, 10);
-    await screen.page.tap('#afficheList li:nth-child(10) a');
-    await waitForRequests(screen.page, 2);
-    await screen.page.goBack();
-    await screen.page.waitForSelector('#index.active');
-    await screen.page.tap('#loadMore');
-    // A new announcement came in meanwhile, so the second page starts with the tenth again.
-    await answerRequest(screen, 2, affichePage(3, 10));
-    await entryCount(screen.page, 13);
-    await answerRequest(screen, 1, okReply({}));
-    await screen.page.waitForFunction(
-      () =>
-        document.querySelector('#afficheList li:nth-child(11) .bill-righttext')!.textContent ===
-        '已读',
-    );
-    const badges = (await entries(screen.page)).map((entry) => `${entry.title} ${entry.badge}`);
-    expect(badges.slice(8, 12)).toEqual([
-      '公告9 未读',
-      '公告10 已读',
-      '公告10 已读',
-      '公告11 未读',
-    ]);
-    await screen.page.tap('#afficheList li:nth-child(11) a');
-    await screen.page.waitForSelector('#details.active');
-    expect((await readRequests(screen.page)).map((request) => request.params)).toEqual([
-      '{"affiche_id":"A10"}',
-    ]);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('an announcement the list does not hold shows empty texts and sends nothing', async () => {
-    const screen = await open(setting, '#details?orderSerial=A9');
-    await answerRequest(screen, 0, affichePage(3));
-    await screen.page.waitForSelector('#details.active');
-    expect(
-      await screen.page.$$eval('#details .affiche-detail > *', (parts) =>
-        parts.map((part) => part.textContent),
-      ),
-    ).toEqual(['', '', '']);
-    expect(await readRequests(screen.page)).toEqual([]);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('shows markup in titles and contents as the characters themselves', async () => {
-    const payload = '<img src=x onerror="window.__ran=1">';
-    const screen = await open(setting);
-    await answerRequest(
-      screen,
-      0,
-      okReply([affiche(1, { title: payload, content: `${payload}<b>粗</b>`, read_status: '1' })]),
-    );
-    await entryCount(screen.page, 1);
-    expect((await entries(screen.page))[0]!.title).toBe(payload);
-    await screen.page.tap('#afficheList a');
-    await screen.page.waitForFunction(
-      (text) => document.querySelector('#details .affiche-content')?.textContent === text,
-      `${payload}<b>粗</b>`,
-    );
-    expect(await screen.page.textContent('#details .affiche-title')).toBe(payload);
-    expect(await screen.page.evaluate(() => document.querySelectorAll('img, b').length)).toBe(0);
-    expect(await screen.page.evaluate(() => '__ran' in window)).toBe(false);
-    expect(await closeModule(screen)).toEqual([]);
+    await page.goBack();
+    await page.waitForSelector('#index.active:not(.anim)');
+    expect([await badgeOf(page, 1), await badgeOf(page, 2)]).toEqual(['未读', '已读']);
   });
 });
 
-describe('announcements at 390 px', () => {
-  it('has no serious accessibility violation on the list, the details and the notice', async () => {
-    const screen = await open('android');
+describe.concurrent('announcements at 390 px', () => {
+  test('unread badges are red, read ones grey', async ({ screen, expect }) => {
+    const module = await screen('android', 'affiche/index.html');
     await answerRequest(
-      screen,
+      module,
+      0,
+      okReply([affiche(1), affiche(2, { read_status: '1' })], { pageparams: { total: '2' } }),
+    );
+    await entryCount(module.page, 2);
+    const colours = await module.page.$$eval('#afficheList .bill-righttext', (badges) =>
+      badges.map((badge) => getComputedStyle(badge).backgroundColor),
+    );
+    expect(colours).toEqual(['rgb(210, 63, 11)', 'rgb(238, 238, 238)']);
+  });
+
+  test('has no serious accessibility violation on the list and the details', async ({
+    screen,
+    screenshot,
+    expect,
+  }) => {
+    const module = await screen('android', 'affiche/index.html');
+    const { page } = module;
+    await answerRequest(
+      module,
       0,
       okReply(
         [
@@ -374,23 +96,28 @@ describe('announcements at 390 px', () => {
         { pageparams: { total: '24' } },
       ),
     );
-    await entryCount(screen.page, 10);
-    expect(await seriousViolations(screen.page)).toEqual([]);
-    await screen.page.screenshot({ path: `${screenshots}/affiche-list.png`, fullPage: true });
-    await screen.page.tap('#afficheList a');
-    await screen.page.waitForSelector('#details.active:not(.animating)');
-    await answerRequest(screen, 1, okReply({}));
-    expect(await seriousViolations(screen.page)).toEqual([]);
-    await screen.page.screenshot({ path: `${screenshots}/affiche-details.png` });
-    expect(await closeModule(screen)).toEqual([]);
+    await entryCount(page, 10);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: screenshot('affiche-list'), fullPage: true });
+    // The slide is not what is checked here: the announcement opens by its hash.
+    await page.evaluate(() => {
+      window.location.hash = '#details?orderSerial=A1';
+    });
+    await page.waitForSelector('#details.active:not(.anim)');
+    await answerRequest(module, 1, okReply({}));
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: screenshot('affiche-details') });
   });
 
-  it('shows the notice when there are none', async () => {
-    const screen = await open('ios');
-    await answerRequest(screen, 0, okReply([], { pageparams: { total: '0' } }));
-    await screen.page.waitForSelector('.noAffiche-text:not([hidden])');
-    expect(await seriousViolations(screen.page)).toEqual([]);
-    await screen.page.screenshot({ path: `${screenshots}/affiche-empty.png` });
-    expect(await closeModule(screen)).toEqual([]);
+  test('shows the notice when there are none without a serious accessibility violation', async ({
+    screen,
+    screenshot,
+    expect,
+  }) => {
+    const module = await screen('ios', 'affiche/index.html');
+    await answerRequest(module, 0, okReply([], { pageparams: { total: '0' } }));
+    await module.page.waitForSelector('.noAffiche-text:not([hidden])');
+    expect(await seriousViolations(module.page)).toEqual([]);
+    await module.page.screenshot({ path: screenshot('affiche-empty') });
   });
 });

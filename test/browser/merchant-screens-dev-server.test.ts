@@ -1,35 +1,35 @@
 // The transaction query and announcements screens in browser mode against the running
 // development server, signed in as the demo merchant.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
 import { startDevServer, type DevServer } from './support/dev-server.ts';
-import { launchBrowser, newSettingContext } from './support/browser.ts';
-
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+import { newSettingContext } from './support/browser.ts';
+import { test as screenTest } from './support/screen-fixtures.ts';
 
 interface Session {
-  context: BrowserContext;
   page: Page;
   /** Alert dialogs (browser mode's toasts), in order. */
   alerts: string[];
   errors: string[];
 }
 
+/** One development server for the file, and a signed-in browser session per test. */
+const test = screenTest
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures a fixture uses from its first parameter
+  .extend('server', { scope: 'file' }, async ({}, { onCleanup }) => {
+    const server = await startDevServer();
+    onCleanup(() => server.close());
+    return server;
+  })
+  .extend('session', async ({ browser, server }, { onCleanup }) => {
+    const context = await newSettingContext(browser, 'browser', { width: 390 });
+    onCleanup(() => context.close());
+    return signedIn(context, server);
+  });
+
 /** Signs in through the service's login endpoint from a page of the site, which keeps the cookie. */
-async function signedIn(): Promise<Session> {
-  const context = await newSettingContext(browser, 'browser', { width: 390 });
+async function signedIn(context: BrowserContext, server: DevServer): Promise<Session> {
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const alerts: string[] = [];
@@ -56,15 +56,19 @@ async function signedIn(): Promise<Session> {
     { phone: DEMO_PHONE, password: DEMO_PASSWORD },
   );
   expect(code).toBe('0000');
-  return { context, page, alerts, errors };
+  return { page, alerts, errors };
 }
 
 const count = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelectorAll(s).length, selector);
 
-describe('merchant screens against the development server', () => {
-  it('lists today’s transactions, loads the next page and opens a transaction’s details', async () => {
-    const { context, page, alerts, errors } = await signedIn();
+describe.concurrent('merchant screens against the development server', () => {
+  test('lists today’s transactions, loads the next page and opens a transaction’s details', async ({
+    session,
+    server,
+    expect,
+  }) => {
+    const { page, alerts, errors } = session;
     await page.goto(`${server.origin}/modules/dealquery/index.html`);
     await page.waitForFunction(() => document.querySelectorAll('#allDealList > li').length === 10);
     const today = await page.evaluate(() => window.Orbel.GetToday());
@@ -104,11 +108,14 @@ describe('merchant screens against the development server', () => {
     expect(first.time).toContain(details.time!.slice(0, 5));
     expect(details.card).not.toBe('');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
-  it('lists the announcements, opens an unread one and, after a reload, shows it read', async () => {
-    const { context, page, errors } = await signedIn();
+  test('lists the announcements, opens an unread one and, after a reload, shows it read', async ({
+    session,
+    server,
+    expect,
+  }) => {
+    const { page, errors } = session;
     await page.goto(`${server.origin}/modules/affiche/index.html`);
     await page.waitForFunction(() => document.querySelectorAll('#afficheList > li').length === 10);
     const unread = await page.$$eval('#afficheList > li', (items) =>
@@ -141,6 +148,5 @@ describe('merchant screens against the development server', () => {
     expect(await page.textContent(badge)).toBe('已读');
     expect(await page.getAttribute(badge, 'class')).toBe('bill-righttext gray-text');
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

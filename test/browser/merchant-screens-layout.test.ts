@@ -1,17 +1,10 @@
 // The transaction query, announcements and store screens on the narrowest and widest
 // phones: nothing runs past the screen's edge and every control is a full tap target.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { answerRequest, closeModule, okReply, openModule } from './support/module-page.ts';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { answerRequest, okReply } from './support/module-page.ts';
+import { test } from './support/screen-fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-const screenshots = process.env.MERCHANT_SCREENSHOTS ?? '/tmp';
 const LONG = '上海市浦东新区张江高科技园区碧波路690号超长门店名称测试用例一二三四五六七八九十';
 
 interface Layout {
@@ -80,15 +73,22 @@ const store = {
   term_list: [{ term_id: 'T0001', term_type: '13', term_model: LONG, term_sn: 'SN'.repeat(20) }],
 };
 
-describe.each([360, 430])('merchant screens %i px wide', (width) => {
-  it('the transaction list and a transaction’s details fit', async () => {
-    const screen = await openModule(browser, 'android', 'dealquery/index.html', {}, { width });
+describe.concurrent.each([360, 430])('merchant screens %i px wide', (width) => {
+  test('the transaction list and a transaction’s details fit', async ({
+    screen: open,
+    screenshot,
+    expect,
+  }) => {
+    const screen = await open('android', 'dealquery/index.html', {}, { width });
     await answerRequest(screen, 0, okReply({ tran_list: deals }));
     await screen.page.waitForSelector('#allMore:not([hidden])');
     expect(await layout(screen.page)).toEqual({ overflowing: [], smallTargets: [] });
     expect(await fullWidth(screen.page, '#allMore')).toBe(true);
-    await screen.page.screenshot({ path: `${screenshots}/dealquery-${width}.png` });
-    await screen.page.tap('#allDealList a');
+    await screen.page.screenshot({ path: screenshot(`dealquery-${width}`) });
+    // The details open by their hash: the slide is not what is checked here.
+    await screen.page.evaluate(() => {
+      window.location.hash = '#details?term_id=T0001&tran_ls=1&tran_date=20240615';
+    });
     await answerRequest(
       screen,
       1,
@@ -96,28 +96,34 @@ describe.each([360, 430])('merchant screens %i px wide', (width) => {
         tran_list: { ...deals[0], term_serial: '000123', card_no: '6'.repeat(40), batch_no: '1' },
       }),
     );
-    await screen.page.waitForSelector('#details.active:not(.animating)');
+    await screen.page.waitForSelector('#details.active:not(.anim)');
     await screen.page.waitForFunction(() => !!document.getElementById('tranAmt')?.textContent);
     expect((await layout(screen.page)).overflowing).toEqual([]);
-    await closeModule(screen);
   });
 
-  it('the announcements and one announcement fit', async () => {
-    const screen = await openModule(browser, 'ios', 'affiche/index.html', {}, { width });
+  test('the announcements and one announcement fit', async ({
+    screen: open,
+    screenshot,
+    expect,
+  }) => {
+    const screen = await open('ios', 'affiche/index.html', {}, { width });
     await answerRequest(screen, 0, okReply(affiches, { pageparams: { total: '30' } }));
     await screen.page.waitForSelector('#loadMore:not([hidden])');
     expect(await layout(screen.page)).toEqual({ overflowing: [], smallTargets: [] });
     expect(await fullWidth(screen.page, '#loadMore')).toBe(true);
-    await screen.page.screenshot({ path: `${screenshots}/affiche-${width}.png` });
-    await screen.page.tap('#afficheList a');
-    await screen.page.waitForSelector('#details.active:not(.animating)');
+    await screen.page.screenshot({ path: screenshot(`affiche-${width}`) });
+    await screen.page.evaluate(() => {
+      window.location.hash = '#details?orderSerial=A0';
+    });
+    await screen.page.waitForSelector('#details.active:not(.anim)');
+    await screen.page.waitForFunction(
+      () => !!document.querySelector('#details .affiche-content')?.textContent,
+    );
     expect((await layout(screen.page)).overflowing).toEqual([]);
-    await closeModule(screen);
   });
 
-  it('the store and its terminals fit', async () => {
-    const screen = await openModule(
-      browser,
+  test('the store and its terminals fit', async ({ screen: open, screenshot, expect }) => {
+    const screen = await open(
       'android',
       'storeinfo/index.html',
       { preferences: { user_config: { shop: JSON.stringify(store), auth_status: '04' } } },
@@ -125,7 +131,6 @@ describe.each([360, 430])('merchant screens %i px wide', (width) => {
     );
     await screen.page.waitForSelector('#deviceLists > li');
     expect(await layout(screen.page)).toEqual({ overflowing: [], smallTargets: [] });
-    await screen.page.screenshot({ path: `${screenshots}/storeinfo-${width}.png` });
-    await closeModule(screen);
+    await screen.page.screenshot({ path: screenshot(`storeinfo-${width}`) });
   });
 });

@@ -1,244 +1,94 @@
-// The store information screen under the Android and iOS hosts and in browser mode: the
-// store record and its terminals from the preferences, and what a broken record shows.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+// The store information screen in Chromium, for what needs a real browser: the preference
+// reads through both hosts' bridges and browser mode end to end, and axe at 390 px. What it
+// shows for every kind of record is tested in jsdom: test/unit/storeinfo.test.ts.
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe.ts';
-import { launchBrowser, type Setting } from './support/browser.ts';
-import { closeModule, openModule, sentRequests } from './support/module-page.ts';
+import { hostCalls } from './support/test-host.ts';
+import { sentRequests } from './support/module-page.ts';
+import { test } from './support/screen-fixtures.ts';
+import { store } from '../shared/merchant-records.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const config = (userConfig: Record<string, string>) => ({
+  preferences: { user_config: userConfig },
 });
-afterAll(() => browser.close());
 
-/** Where the screenshots to look at go. */
-const screenshots = process.env.MERCHANT_SCREENSHOTS ?? '/tmp';
-
-function terminal(n: number, term_type: string): Record<string, unknown> {
-  return { term_id: `1000000${n}`, term_type, term_model: `M${n}`, term_sn: `SN00${n}` };
-}
-
-function store(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    merch_id: '898100012340001',
-    merch_name: '上海示范贸易有限公司',
-    shop_name: '示范便利店（人民广场店）',
-    contact_name: '张三',
-    contact_phone: '13800138000',
-    address: '上海市黄浦区人民大道100号',
-    business_scope: '日用百货零售',
-    insert_date: '20230105',
-    auth_status: '99',
-    term_list: [
-      terminal(1, '10'),
-      terminal(2, '11'),
-      terminal(3, '12'),
-      terminal(4, '13'),
-      terminal(5, '14'),
-    ],
-    ...fields,
-  };
-}
-
-function open(
-  setting: Setting,
-  userConfig: Record<string, string> | undefined,
-): ReturnType<typeof openModule> {
-  return openModule(
-    browser,
-    setting,
-    'storeinfo/index.html',
-    userConfig ? { preferences: { user_config: userConfig } } : {},
-  );
-}
-
-interface Shown {
-  notice: string | null;
-  store: string[][];
-  name: string | null;
-  devices: string[][];
-  deviceNotice: string | null;
-}
-
-async function shown(page: Page): Promise<Shown> {
+async function shown(page: Page) {
   await page.waitForLoadState('load');
-  return page.evaluate(() => {
-    const visible = (id: string) => {
-      const element = document.getElementById(id)!;
-      return element.hidden || element.closest('[hidden]') ? null : element.textContent;
-    };
-    const rows = (root: ParentNode | null) =>
-      Array.from(root?.querySelectorAll('dl > div') ?? [], (row) => [
-        row.querySelector('dt')!.textContent ?? '',
-        row.querySelector('dd')!.textContent ?? '',
-      ]);
-    return {
-      notice: visible('storeNotice'),
-      store: rows(document.getElementById('storeInfo')),
-      name: document.querySelector('#storeInfo .store-name')?.textContent ?? null,
-      devices: Array.from(document.querySelectorAll('#deviceLists > li'), (item) => [
-        item.querySelector('.device-id')!.textContent ?? '',
-        ...rows(item).map((row) => row.join('：')),
-      ]),
-      deviceNotice: visible('deviceNotice'),
-    };
-  });
+  return page.evaluate(() => ({
+    notice: document.getElementById('storeNotice')!.hidden
+      ? null
+      : document.getElementById('storeNotice')!.textContent,
+    name: document.querySelector('#storeInfo .store-name')?.textContent ?? null,
+    auth: document.querySelector('#storeInfo .store-auth')?.textContent ?? null,
+    devices: Array.from(
+      document.querySelectorAll('#deviceLists .device-id'),
+      (item) => item.textContent,
+    ),
+  }));
 }
 
-describe.each(['android', 'ios'] as const)('store information on %s', (setting) => {
-  it('shows every field of the store, the verification text and each terminal', async () => {
-    const screen = await open(setting, { shop: JSON.stringify(store()), auth_status: '03' });
-    expect(await shown(screen.page)).toEqual({
+describe.concurrent.each(['android', 'ios'] as const)('store information on %s', (setting) => {
+  test('reads the store and its verification through the host’s bridge', async ({
+    screen,
+    expect,
+  }) => {
+    const module = await screen(
+      setting,
+      'storeinfo/index.html',
+      config({ shop: JSON.stringify(store()), auth_status: '03' }),
+    );
+    expect(await shown(module.page)).toEqual({
       notice: null,
       name: '示范便利店（人民广场店）',
-      store: [
-        ['商户名称', '上海示范贸易有限公司'],
-        ['商户编号', '898100012340001'],
-        ['联系人', '张三'],
-        ['联系电话', '13800138000'],
-        ['门店地址', '上海市黄浦区人民大道100号'],
-        ['经营范围', '日用百货零售'],
-        ['入网日期', '2023-01-05'],
-        ['实名认证', '已认证'],
-      ],
+      auth: '已认证',
       devices: [
-        ['终端号 10000001', '终端类型：固定POS', '终端型号：M1', '序列号：SN001'],
-        ['终端号 10000002', '终端类型：移动POS', '终端型号：M2', '序列号：SN002'],
-        ['终端号 10000003', '终端类型：音频POS', '终端型号：M3', '序列号：SN003'],
-        ['终端号 10000004', '终端类型：固定无线POS', '终端型号：M4', '序列号：SN004'],
-        ['终端号 10000005', '终端类型：14', '终端型号：M5', '序列号：SN005'],
+        '终端号 10000001',
+        '终端号 10000002',
+        '终端号 10000003',
+        '终端号 10000004',
+        '终端号 10000005',
       ],
-      deviceNotice: null,
     });
-    expect(await sentRequests(screen.page)).toEqual([]);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it.each([
-    ['00', '未实名认证'],
-    ['01', '待审核'],
-    ['03', '已认证'],
-    ['04', '认证失败'],
-    ['02', '99'],
-    ['', '99'],
-    ['3', '99'],
-  ])('a verification preference of %j shows %j', async (auth, text) => {
-    const screen = await open(setting, { shop: JSON.stringify(store()), auth_status: auth });
-    expect((await shown(screen.page)).store[7]).toEqual(['实名认证', text]);
-    await closeModule(screen);
-  });
-
-  it.each([
-    ['an empty', '', { insert_date: '' }],
-    ['a missing', '', { insert_date: undefined }],
-    ['a short', '2023--', { insert_date: '2023' }],
-  ])('%s entry date shows %j', async (_name, text, fields) => {
-    const screen = await open(setting, { shop: JSON.stringify(store(fields)), auth_status: '03' });
-    expect((await shown(screen.page)).store[6]).toEqual(['入网日期', text]);
-    await closeModule(screen);
-  });
-
-  it.each([
-    ['an empty terminal list', { term_list: [] }],
-    ['no terminal list', { term_list: undefined }],
-    ['a null terminal list', { term_list: null }],
-    ['an object as terminal list', { term_list: { 0: terminal(1, '10') } }],
-  ])('with %s the store shows and the terminals say there are none', async (_name, fields) => {
-    const screen = await open(setting, { shop: JSON.stringify(store(fields)), auth_status: '03' });
-    const state = await shown(screen.page);
-    expect(state).toMatchObject({ notice: null, devices: [], deviceNotice: '暂无终端信息。' });
-    expect(state.store).toHaveLength(8);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it.each([
-    ['no store record', { auth_status: '03' }],
-    ['an empty text', { shop: '', auth_status: '03' }],
-    ['a text that is not JSON', { shop: '{merch_id:', auth_status: '03' }],
-    ['null', { shop: 'null', auth_status: '03' }],
-    ['a list', { shop: JSON.stringify([store()]), auth_status: '03' }],
-    ['a number', { shop: '5', auth_status: '03' }],
-    ['a text', { shop: '"store"', auth_status: '03' }],
-  ])('with %s under shop it shows a short notice and nothing else', async (_name, config) => {
-    const screen = await open(setting, config);
-    expect(await shown(screen.page)).toEqual({
-      notice: '暂无门店信息，请重新登录后再试。',
-      store: [],
-      name: null,
-      devices: [],
-      deviceNotice: null,
-    });
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('shows fields that are numbers as written and records or lists as nothing', async () => {
-    const odd = { toString: 'x', valueOf: 1 };
-    const screen = await open(setting, {
-      shop: JSON.stringify(
-        store({
-          shop_name: odd,
-          merch_id: 898100012340001,
-          address: ['上海', '黄浦'],
-          insert_date: 20230105,
-          term_list: [{ ...terminal(1, '10'), term_id: odd, term_sn: 7 }],
-        }),
-      ),
-      auth_status: '03',
-    });
-    const state = await shown(screen.page);
-    expect(state).toMatchObject({ notice: null, name: '' });
-    expect([state.store[1], state.store[4], state.store[6]]).toEqual([
-      ['商户编号', '898100012340001'],
-      ['门店地址', ''],
-      ['入网日期', '2023-01-05'],
-    ]);
-    expect(state.devices).toEqual([['终端号 ', '终端类型：固定POS', '终端型号：M1', '序列号：7']]);
-    expect(await closeModule(screen)).toEqual([]);
-  });
-
-  it('shows markup in the store and terminal fields as text', async () => {
-    const payload = '<img src=x onerror="window.__ran=1">';
-    const screen = await open(setting, {
-      shop: JSON.stringify(
-        store({
-          shop_name: payload,
-          address: payload,
-          term_list: [{ ...terminal(1, payload), term_model: payload }],
-        }),
-      ),
-      auth_status: '02',
-    });
-    const state = await shown(screen.page);
-    expect(state.name).toBe(payload);
-    expect(state.store[4]).toEqual(['门店地址', payload]);
-    expect(state.devices[0]).toEqual([
-      '终端号 10000001',
-      `终端类型：${payload}`,
-      `终端型号：${payload}`,
-      '序列号：SN001',
-    ]);
-    expect(await screen.page.evaluate(() => document.querySelectorAll('img').length)).toBe(0);
-    expect(await screen.page.evaluate(() => '__ran' in window)).toBe(false);
-    expect(await closeModule(screen)).toEqual([]);
+    const reads = (await hostCalls(module.page)).filter(
+      (call) => call.method === 'getSharePreferences',
+    );
+    expect(reads.map((call) => call.args)).toEqual(
+      setting === 'android'
+        ? [
+            ['user_config', 'shop'],
+            ['user_config', 'auth_status'],
+          ]
+        : [['{"file":"user_config","key":"shop"}'], ['{"file":"user_config","key":"auth_status"}']],
+    );
+    expect(await sentRequests(module.page)).toEqual([]);
   });
 });
 
-describe('store information elsewhere', () => {
-  it('in browser mode, without preferences, shows the notice', async () => {
-    const screen = await open('browser', undefined);
-    expect((await shown(screen.page)).notice).toBe('暂无门店信息，请重新登录后再试。');
-    expect(await closeModule(screen)).toEqual([]);
+describe.concurrent('store information at 390 px', () => {
+  test('the store has no serious accessibility violation', async ({
+    screen,
+    screenshot,
+    expect,
+  }) => {
+    const module = await screen(
+      'android',
+      'storeinfo/index.html',
+      config({ shop: JSON.stringify(store()), auth_status: '01' }),
+    );
+    expect((await shown(module.page)).auth).toBe('待审核');
+    expect(await seriousViolations(module.page)).toEqual([]);
+    await module.page.screenshot({ path: screenshot('store'), fullPage: true });
   });
 
-  it.each([
-    ['store', { shop: JSON.stringify(store()), auth_status: '01' }],
-    ['store-notice', {}],
-  ])('at 390 px the %s screen has no serious accessibility violation', async (name, config) => {
-    const screen = await open('android', config);
-    await shown(screen.page);
-    expect(await seriousViolations(screen.page)).toEqual([]);
-    await screen.page.screenshot({ path: `${screenshots}/${name}.png`, fullPage: true });
-    expect(await closeModule(screen)).toEqual([]);
+  test('in browser mode, without preferences, the notice shows without a serious accessibility violation', async ({
+    screen,
+    screenshot,
+    expect,
+  }) => {
+    const module = await screen('browser', 'storeinfo/index.html');
+    expect((await shown(module.page)).notice).toBe('暂无门店信息，请重新登录后再试。');
+    expect(await seriousViolations(module.page)).toEqual([]);
+    await module.page.screenshot({ path: screenshot('store-notice'), fullPage: true });
   });
 });

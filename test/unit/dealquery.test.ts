@@ -4,26 +4,11 @@
 // test/browser/dealquery.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDealQuery } from '../../src/modules/dealquery/deal-query.ts';
-import { okReply, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { deal, dealPage, okReply } from '../shared/merchant-records.ts';
+import { goTo, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
 
 const MERCH_ID = '898100012340001';
 const TODAY = new Date('2024-06-15T10:00:00');
-
-function deal(n: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    tran_amt: '12.5',
-    tran_date: '20240615',
-    tran_time: '093005',
-    tran_type: '22',
-    tran_flag: '0',
-    term_id: 'T0001',
-    tran_ls: String(n),
-    ...fields,
-  };
-}
-
-const dealPage = (count: number, from = 1) =>
-  okReply({ tran_list: Array.from({ length: count }, (_, i) => deal(from + i)) });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
@@ -79,9 +64,23 @@ describe('the transaction list', () => {
     expect(listState(screen)).toEqual({ items: [], notice: false, more: false });
   });
 
-  it('hands the host the index title', async () => {
+  it('shows the screen’s fixed texts and hands the host its title', async () => {
     const screen = await open();
     await shownSection(screen, 'index');
+    const text = (id: string) => screen.doc.getElementById(id)!.textContent!.trim();
+    expect({
+      title: screen.doc.getElementById('index')!.title,
+      placeholder: (screen.doc.getElementById('dealData') as HTMLInputElement).placeholder,
+      search: text('searchBut'),
+      notice: text('allDealInfo'),
+      more: text('allMore'),
+    }).toEqual({
+      title: '交易查询',
+      placeholder: '交易时间',
+      search: '查询',
+      notice: '没有查询到交易的账单。',
+      more: '点击加载更多',
+    });
     const titles = screen.host.calls.filter((call) => call.method === 'setNavTitle');
     expect(titles.map((call) => call.args[0])).toEqual([{ title: '交易查询' }]);
   });
@@ -355,5 +354,35 @@ describe('the details sub-page', () => {
     expect(section.querySelector('#cardNo')!.textContent).toBe(payload);
     expect(section.querySelector('#merId')!.textContent).toBe(payload);
     expect(screen.doc.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('keeps a details sub-page for its link and rebuilds it for another', async () => {
+    const screen = await open();
+    answer(screen, 0, okReply({ tran_list: [deal(1), deal(2)] }));
+    await shownSection(screen, 'index');
+    await goTo(screen, link(1));
+    answer(screen, 1, okReply({ tran_list: { ...deal(1), card_no: '6222' } }));
+    await goTo(screen, '#index');
+    const again = await goTo(screen, link(1));
+    expect(again.querySelector('#cardNo')!.textContent).toBe('6222');
+    expect(screen.host.requests()).toHaveLength(2);
+    await goTo(screen, '#index');
+    const other = await goTo(screen, link(2));
+    expect(other.querySelector('#cardNo')!.textContent).toBe('');
+    expect(screen.host.requests()[2]!.params).toMatchObject({ tran_ls: '2' });
+  });
+
+  it('a details reply that comes after another transaction was opened does not show there', async () => {
+    const screen = await open();
+    answer(screen, 0, okReply({ tran_list: [deal(1), deal(2)] }));
+    await shownSection(screen, 'index');
+    await goTo(screen, link(1));
+    await goTo(screen, '#index');
+    await goTo(screen, link(2));
+    answer(screen, 2, okReply({ tran_list: { ...deal(2), card_no: '6222-2' } }));
+    answer(screen, 1, okReply({ tran_list: { ...deal(1), card_no: '6222-1' } }));
+    expect(
+      Array.from(screen.doc.querySelectorAll('[id="cardNo"]'), (cell) => cell.textContent),
+    ).toEqual(['6222-2']);
   });
 });

@@ -3,7 +3,6 @@
 // one by the test), toasts, and any policy violation or page error.
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import type { ServiceReply } from '../../../src/shared/service.ts';
 import type { Setting } from './browser.ts';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
 
@@ -122,12 +121,7 @@ export async function waitForToasts(page: Page, count: number): Promise<string[]
   return toasts(page);
 }
 
-export const okReply = <R>(result: R, extra: Partial<ServiceReply<R>> = {}): ServiceReply<R> => ({
-  code: '0000',
-  msg: '',
-  result,
-  ...extra,
-});
+export { okReply } from '../../shared/merchant-records.ts';
 
 /** Closes the page's context after checking it broke no policy and threw nothing. */
 export async function closeModule(modulePage: ModulePage): Promise<string[]> {

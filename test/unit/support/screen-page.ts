@@ -20,7 +20,6 @@ import { bundles, staticFolders } from '../../../build/entries.ts';
 import { expandIncludes } from '../../../build/partials.ts';
 import type { OrbelPage } from '../../../src/page-types.ts';
 import type { OrbelPublic } from '../../../src/shared/host-contract.ts';
-import type { ServiceReply } from '../../../src/shared/service.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const ANDROID_AGENT =
@@ -61,6 +60,8 @@ export interface FakeHost {
 }
 
 export interface ScreenOptions {
+  /** "android" (the default) or "browser": no host, as in a desktop browser. */
+  setting?: 'android' | 'browser';
   /** The entry page's name beside its module folder; "index" unless given. */
   page?: string;
   /** The location hash the page opens with ("#details?tran_ls=1"). */
@@ -90,7 +91,7 @@ function builtMarkup(file: string): string {
   );
 }
 
-function createHost(options: ScreenOptions, win: Window): FakeHost {
+function createHost(options: ScreenOptions, win: Window, publish: boolean): FakeHost {
   const calls: HostCall[] = [];
   const preferences = structuredClone(options.preferences ?? {});
   const shareData = { ...options.shareData };
@@ -119,12 +120,14 @@ function createHost(options: ScreenOptions, win: Window): FakeHost {
     };
   }
   const target = win as unknown as { Orbel?: unknown; Orbel_public?: unknown };
-  target.Orbel = {
-    exec(method: string, arg: string, callbackId: string) {
-      record({ channel: 'exec', method, callbackId, args: [JSON.parse(arg)], argText: arg });
-    },
-  };
-  target.Orbel_public = published;
+  if (publish) {
+    target.Orbel = {
+      exec(method: string, arg: string, callbackId: string) {
+        record({ channel: 'exec', method, callbackId, args: [JSON.parse(arg)], argText: arg });
+      },
+    };
+    target.Orbel_public = published;
+  }
   return {
     calls,
     preferences,
@@ -243,8 +246,11 @@ export async function openScreen(
   const request = win.XMLHttpRequest;
   win.XMLHttpRequest = templateRequests(win);
   const agent = Object.getOwnPropertyDescriptor(win.navigator, 'userAgent');
-  Object.defineProperty(win.navigator, 'userAgent', { value: ANDROID_AGENT, configurable: true });
-  const host = createHost(options, win);
+  const android = (options.setting ?? 'android') === 'android';
+  if (android) {
+    Object.defineProperty(win.navigator, 'userAgent', { value: ANDROID_AGENT, configurable: true });
+  }
+  const host = createHost(options, win, android);
   const logs: string[] = [];
   const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     logs.push(args.map(String).join(' '));
@@ -289,9 +295,15 @@ export function tap(screen: ScreenPage, element: Element | null): void {
   );
 }
 
-/** A section once it is on show and its page's init has run (sub-pages open by hash). */
+/**
+ * A section once it is on show and its page's init has run. A slide to it is ended at once
+ * (jsdom runs no animation, so it would otherwise wait for the slide's fallback timer).
+ */
 export async function shownSection(screen: ScreenPage, id: string): Promise<HTMLElement> {
   return vi.waitFor(() => {
+    for (const leaving of Array.from(screen.doc.querySelectorAll('section.anim'))) {
+      if (/Out\b/.test(leaving.className)) leaving.dispatchEvent(new Event('animationend'));
+    }
     const section = screen.doc.getElementById(id);
     if (!section?.classList.contains('active') || section.classList.contains('anim')) {
       throw new Error(`#${id} is not on show`);
@@ -300,14 +312,8 @@ export async function shownSection(screen: ScreenPage, id: string): Promise<HTML
   });
 }
 
-/** Ends the slide in progress at once, as the sliding section's animation end does. */
-export function endSlide(screen: ScreenPage): void {
-  for (const section of Array.from(screen.doc.querySelectorAll('section.anim'))) {
-    if (section.className.includes('Out')) section.dispatchEvent(new Event('animationend'));
-  }
-}
-
-/** A reply of the service: "0000" with this result. */
-export function okReply<R>(result: R, extra: Partial<ServiceReply<R>> = {}): ServiceReply<R> {
-  return { code: '0000', msg: '', result, ...extra } as ServiceReply<R>;
+/** Goes to a hash as a link or the back button does, and waits for its section. */
+export function goTo(screen: ScreenPage, hash: string): Promise<HTMLElement> {
+  window.location.hash = hash;
+  return shownSection(screen, hash.slice(1).split('?')[0]!);
 }

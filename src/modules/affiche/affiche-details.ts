@@ -1,0 +1,52 @@
+// The details sub-page (#details): one announcement, taken from its list entry, which
+// opening it marks read.
+import type { Page } from '../../core/types.ts';
+import type { OrbelPage } from '../../page-types.ts';
+import type { AfficheInsertParams } from '../../shared/service.ts';
+import { sectionOfPage } from '../screen-kit/screen-text.ts';
+import { READ, UNREAD } from './affiche-list.ts';
+
+/**
+ * The list entries of an announcement. A page asked for after new announcements arrived
+ * can repeat one already listed, and every copy is the same announcement.
+ */
+function entriesOf(doc: Document, afficheId: string): HTMLElement[] {
+  return Array.from(doc.querySelectorAll<HTMLElement>('#afficheList li[data-affiche-id]')).filter(
+    (entry) => entry.getAttribute('data-affiche-id') === afficheId,
+  );
+}
+
+function markRead(entries: readonly HTMLElement[]): void {
+  for (const badge of entries.map((entry) => entry.querySelector('.bill-righttext'))) {
+    if (!badge) continue;
+    badge.textContent = READ;
+    badge.classList.remove('isread');
+    badge.classList.add('gray-text');
+  }
+}
+
+/** The sub-page's init: the texts of the entry the link names, and the read mark once. */
+export function afficheDetailsInit(orbel: OrbelPage, doc: Document): (this: Page) => void {
+  return function initDetails(this: Page): void {
+    const section = sectionOfPage(doc, this.id);
+    const afficheId = this.param.orderSerial ?? '';
+    const entry = entriesOf(doc, afficheId)[0];
+    const texts: Record<string, string> = {
+      '.affiche-title': entry?.querySelector('.aff-title')?.textContent ?? '',
+      '.affiche-date': entry?.querySelector('.affDate')?.textContent ?? '',
+      '.affiche-content': entry?.getAttribute('data-content') ?? '',
+    };
+    for (const [selector, text] of Object.entries(texts)) {
+      const field = section?.querySelector(selector);
+      if (field) field.textContent = text;
+    }
+    if (!entry || entry.querySelector('.bill-righttext')?.textContent !== UNREAD) return;
+    const params: AfficheInsertParams = { affiche_id: afficheId };
+    orbel.ajax({
+      url: 'custservice/affiche/insert',
+      data: { params: JSON.stringify(params) },
+      // Whatever the reply, the announcement has been read, also in a copy listed meanwhile.
+      success: () => markRead(entriesOf(doc, afficheId)),
+    });
+  };
+}

@@ -1,0 +1,82 @@
+// The announcement list: ten a page with their read badges. A total of "0" shows the
+// notice; a short page ends the list without a toast.
+import type { OrbelPage } from '../../page-types.ts';
+import type { AfficheReadParams, ServiceReply } from '../../shared/service.ts';
+import { ownEntry } from '../screen-kit/code-tables.ts';
+import { dateText, timeText } from '../screen-kit/detail-fields.ts';
+import { createListPage, listPageParts, type ListPage } from '../screen-kit/list-page.ts';
+import { listRecords, PAGE_SIZE, type ListRecord } from '../screen-kit/list-paging.ts';
+import { textOf } from '../screen-kit/record-text.ts';
+import { acceptReply } from '../screen-kit/reply-check.ts';
+
+export const UNREAD = '未读';
+export const READ = '已读';
+/** Badge text and style by `read_status`; any other value is its own text, unstyled. */
+const badges: Readonly<Record<string, { text: string; Textcolor: string }>> = {
+  '0': { text: UNREAD, Textcolor: 'isread' },
+  '1': { text: READ, Textcolor: 'gray-text' },
+};
+
+const listIds = {
+  notice: 'afficheNotice',
+  list: 'afficheList',
+  more: 'loadMore',
+  template: 'afficheItem',
+};
+
+interface AfficheList {
+  orbel: OrbelPage;
+  affiches: ListPage;
+}
+
+function afficheItem(orbel: OrbelPage, record: ListRecord): ListRecord {
+  const status = textOf(record.read_status);
+  const badge = ownEntry(badges, status);
+  return {
+    ...record,
+    create_date: dateText(orbel, record, 'create_date'),
+    create_time: timeText(orbel, record, 'create_time'),
+    read_status: badge ? badge.text : status,
+    Textcolor: badge ? badge.Textcolor : '',
+  };
+}
+
+function getAfficheList(screen: AfficheList, reply: ServiceReply): void {
+  if (!acceptReply(reply, screen.orbel)) return;
+  const none = reply.pageparams?.total === '0';
+  const items = none ? [] : listRecords(reply.result).map((r) => afficheItem(screen.orbel, r));
+  screen.affiches.show(items, none);
+}
+
+function afficheSearch(screen: AfficheList, page: number): void {
+  const params: AfficheReadParams = { pageNumber: String(page), pageSize: String(PAGE_SIZE) };
+  screen.orbel.ajax({
+    url: 'custservice/affiche/read',
+    data: { params: JSON.stringify(params) },
+    success: screen.affiches.guard((reply: ServiceReply) => getAfficheList(screen, reply)),
+  });
+}
+
+class LoadMore implements EventListenerObject {
+  constructor(private readonly screen: AfficheList) {}
+
+  handleEvent(event: Event): void {
+    if (this.screen.orbel.dom.closestFrom(event.target, '#loadMore')) this.screen.affiches.more();
+  }
+}
+
+/** Binds load more and asks for the first page. */
+export function startAfficheList(orbel: OrbelPage, doc: Document): void {
+  const parts = listPageParts(doc, listIds);
+  if (!parts) return;
+  const screen: AfficheList = {
+    orbel,
+    affiches: createListPage(orbel, {
+      parts,
+      request: (page) => afficheSearch(screen, page),
+      toastsLastPage: false,
+    }),
+  };
+  orbel.dom.listenOnBody(orbel.CLICK, new LoadMore(screen), doc);
+  screen.affiches.start();
+}
