@@ -7,6 +7,7 @@ import type { Db } from './db/database.ts';
 import { emulatorRoutes, shellPage } from './emulator/routes.ts';
 import { EMULATOR_PATH } from './emulator/paths.ts';
 import { OUTBOX_PATH } from './outbox/page.ts';
+import { PAGE_POLICY, pageHeaders } from './page-headers.ts';
 import { outboxRoutes } from './outbox/routes.ts';
 import type { OutboxEnv } from './outbox/guard.ts';
 import { systemClock, type Clock } from './service/clock.ts';
@@ -38,7 +39,7 @@ export function createApp({
   app.get('/', shellPage(START_PAGE));
   // Browsers ask for it on every page in browser mode; there is none, and that is no error.
   app.get('/favicon.ico', (c) => c.body(null, 204));
-  app.use('/*', serveStatic({ root: wwwDir }));
+  app.use('/*', pageHeaders(PAGE_POLICY), serveStatic({ root: wwwDir }));
   app.notFound((c) =>
     c.req.path.startsWith(SERVICE_PREFIX)
       ? sendReply(c, fail('unknownEndpoint'))

@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fromThisMachine, loopbackOnly, type OutboxEnv } from '../outbox/guard.ts';
+import { setPageHeaders } from '../page-headers.ts';
 import { emulatorScript, type EmulatorScript } from './bundles.ts';
 import { injectHostScript } from './inject.ts';
 import {
@@ -105,7 +106,7 @@ export function emulatorRoutes(wwwDir: string): Hono<OutboxEnv> {
     const page = injectHostScript(text);
     c.header('Cache-Control', 'no-store');
     if (page !== undefined) {
-      c.header('Content-Security-Policy', windowPagePolicy(new URL(c.req.url).origin));
+      setPageHeaders(c, windowPagePolicy(new URL(c.req.url).origin));
     }
     return c.html(page ?? text);
   });
@@ -125,8 +126,7 @@ export function shellPage(startPage: string) {
     if (!fromThisMachine(c)) return c.redirect(startPage);
     const page = await readText(join(shellDir, 'index.html'));
     c.header('Cache-Control', 'no-store');
-    c.header('Content-Security-Policy', SHELL_CSP);
-    c.header('X-Content-Type-Options', 'nosniff');
+    setPageHeaders(c, SHELL_CSP);
     return c.html(page ?? '');
   };
 }

@@ -6,6 +6,17 @@ import type { ServiceDeps } from '../service/context.ts';
 import { moveApplication } from './audit.ts';
 import { loopbackOnly, sameOriginOnly, type OutboxEnv } from './guard.ts';
 import { OUTBOX_PATH, outboxPage } from './page.ts';
+import { setPageHeaders } from '../page-headers.ts';
+
+/** The page has no script at all; its style sheet is its own, inline; nothing frames it. */
+const OUTBOX_POLICY = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export function outboxRoutes({ db, clock }: ServiceDeps): Hono<OutboxEnv> {
   const routes = new Hono<OutboxEnv>();
@@ -15,10 +26,7 @@ export function outboxRoutes({ db, clock }: ServiceDeps): Hono<OutboxEnv> {
   });
   routes.use('*', loopbackOnly, limit, async (c, next) => {
     c.header('Cache-Control', 'no-store');
-    c.header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    );
+    setPageHeaders(c, OUTBOX_POLICY);
     await next();
   });
   routes.get('/', (c) => c.html(outboxPage(db)));

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PAGE_POLICY } from '../../dev/page-headers.ts';
 import { startService, type TestService } from './support/dev-service.ts';
 import { loginDigest } from '../../dev/service/digest.ts';
 
@@ -160,6 +161,11 @@ describe('paths', () => {
     const page = await service.app.request('/hello.html');
     expect(page.status).toBe(200);
     expect(await page.text()).toBe('<p>hello</p>');
+    expect([
+      page.headers.get('content-security-policy'),
+      page.headers.get('x-content-type-options'),
+      page.headers.get('referrer-policy'),
+    ]).toEqual([PAGE_POLICY, 'nosniff', 'same-origin']);
     expect((await service.app.request('/missing.html')).status).toBe(404);
     expect((await service.app.request('/../package.json')).status).toBe(404);
     const root = await service.app.request('/');
