@@ -136,6 +136,13 @@ describe('faulty hosts', () => {
     ]);
   });
 
+  it('an answer for an unknown id after the run still fails the stray answers check', async () => {
+    const { statusOf } = await run('ios');
+    expect(statusOf('stray-answers')).toBe('passed');
+    host?.orbel._exec('{"late":true}', 'method-late');
+    await vi.waitFor(() => expect(rowText('stray-answers')).toContain('未知回调 id：method-late'));
+  });
+
   it('a second answer changes no result, and the stray answer shows the call that asked', async () => {
     await run('android', ['answers-twice']);
     expect(rowText('system-info')).toContain('通过');

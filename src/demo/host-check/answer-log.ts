@@ -40,6 +40,8 @@ export interface AnswerLog {
   allowRepeats(callbackId: string, askedBy: string): void;
   /** Answers the host sent that the page did not ask for: unknown ids, repeats, late ones. */
   strays(): StrayAnswer[];
+  /** Calls `listener` after every answer the host sends from now on. */
+  onAnswer(listener: () => void): void;
 }
 
 const parse = (text: string): FirstAnswer => {
@@ -56,6 +58,7 @@ export function watchAnswers(orbel: OrbelPage, win: Window): AnswerLog {
   const repeatable = new Set<string>();
   const givenUp = new Set<string>();
   const askers = new Map<string, string>();
+  const listeners: (() => void)[] = [];
   const deliver = orbel._exec;
 
   orbel._exec = function (argJsonStr: string, callbackId: string): void {
@@ -69,6 +72,7 @@ export function watchAnswers(orbel: OrbelPage, win: Window): AnswerLog {
       waiting.delete(id);
     }
     deliver.call(orbel, argJsonStr, callbackId);
+    for (const listener of listeners) listener();
   };
 
   return {
@@ -88,6 +92,9 @@ export function watchAnswers(orbel: OrbelPage, win: Window): AnswerLog {
         };
         waiting.set(callbackId, [...(waiting.get(callbackId) ?? []), done]);
       });
+    },
+    onAnswer(listener) {
+      listeners.push(listener);
     },
     allowRepeats(callbackId, askedBy) {
       askers.set(callbackId, askedBy);

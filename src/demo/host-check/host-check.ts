@@ -167,6 +167,13 @@ export function setUpHostCheck({
       finished = true;
       refresh();
       enableRunButtons(doc);
+      // Answers keep coming while the tester works; one the page did not ask for still counts.
+      answers.onAnswer(() => {
+        if (!byId.has(strayAnswers.id)) return;
+        void safely(strayAnswers.expected, () => strayAnswers.run(env)).then((outcome) =>
+          record(strayAnswers.id, outcome),
+        );
+      });
     },
   };
 }
