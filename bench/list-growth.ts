@@ -1,7 +1,8 @@
 // List growth on the transaction query screen: how long appending one page of ten records
-// takes when it is the list's first page and when it is its two-hundredth. The Android test
-// host holds each list request; the figure times the host's answer through `_exec` until the
-// page's items are in the list and laid out.
+// takes when it is the list's first page, its fiftieth and its two-hundredth. The Android
+// test host holds each list request; the figure times the host's answer through `_exec`
+// until the frame that shows the new items has been painted, which is when the user sees
+// them.
 //
 // The page's very first list is also its first run of the renderer and its first layout of
 // a list; after some pages a search starts the list afresh, and that page 1 is the one
@@ -17,16 +18,23 @@ const LAST_PAGE = 200;
 /** Pages appended before the search, so that the renderer runs as warm as it does later on. */
 const WARM_PAGES = 20;
 
-/** One page's append: the answer handled and the items in the list, then their layout. */
+/** One page's append, to its painted frame. */
 interface Append {
+  /** The answer handled and the items in the list. */
   script: number;
+  /** Their style and layout. */
   layout: number;
+  /** The rest of that frame: what the insertion set off, pre-paint and paint. */
+  paint: number;
 }
+
+/** The pages of the list that are timed; the first is page 1 after a search. */
+const TIMED_PAGES = [1, 50, LAST_PAGE] as const;
 
 interface PageTimes {
   cold: Append;
-  first: Append;
-  last: Append;
+  /** By page number, for the timed pages. */
+  pages: Record<number, Append>;
 }
 
 async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promise<PageTimes> {
@@ -37,7 +45,7 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
     return await page.evaluate(
-      async ({ reply, lastPage, warmPages }) => {
+      async ({ reply, lastPage, warmPages, timedPages }) => {
         const host = (window as unknown as { __testHost: TestHostState }).__testHost;
         const list = document.getElementById('allDealList') as HTMLElement;
         const tap = (id: string): void => {
@@ -59,39 +67,61 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
         };
         const settle = (): Promise<void> =>
           new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 50));
-        /** Answers the waiting list request and times it until its items are laid out. */
-        const appendPage = async (measured = false): Promise<Append> => {
+        /**
+         * Answers the waiting list request at the start of an animation frame, so that the
+         * frame's style, layout and paint follow at once, and times it until a task posted
+         * then runs: the frame has been painted by that time.
+         */
+        const appendPage = async (measured: boolean): Promise<Append> => {
           const id = await nextRequest();
+          if (!measured) {
+            host.answer(id, reply);
+            return { script: 0, layout: 0, paint: 0 };
+          }
           // What came before (a search's emptied list, earlier pages) is out of the way.
-          if (measured) await settle();
+          await settle();
           const before = list.children.length;
-          // Whatever the tap changed is laid out before the clock starts.
-          void list.offsetHeight;
-          const start = performance.now();
-          host.answer(id, reply);
-          // What the insertion set off in the page (mutation observers) runs first.
-          await Promise.resolve();
-          const appended = performance.now();
-          void list.offsetHeight;
-          const laidOut = performance.now();
+          const times = await new Promise<Append>((done) =>
+            requestAnimationFrame(() => {
+              const start = performance.now();
+              host.answer(id, reply);
+              const appended = performance.now();
+              void list.offsetHeight;
+              const laidOut = performance.now();
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () =>
+                done({
+                  script: appended - start,
+                  layout: laidOut - appended,
+                  paint: performance.now() - laidOut,
+                });
+              channel.port2.postMessage(null);
+            }),
+          );
           if (list.children.length !== before + records) throw new Error('page not appended');
-          return { script: appended - start, layout: laidOut - appended };
+          return times;
         };
         const cold = await appendPage(true);
         for (let k = 2; k <= warmPages; k += 1) {
           tap('allMore');
-          await appendPage();
+          await appendPage(false);
         }
         tap('searchBut');
-        const first = await appendPage(true);
-        let last = first;
+        const pages: Record<number, Append> = { 1: await appendPage(true) };
         for (let k = 2; k <= lastPage; k += 1) {
           tap('allMore');
-          last = await appendPage(k === lastPage);
+          const timed = timedPages.includes(k);
+          const times = await appendPage(timed);
+          if (timed) pages[k] = times;
         }
-        return { cold, first, last };
+        return { cold, pages };
       },
-      { reply, lastPage: LAST_PAGE, warmPages: WARM_PAGES },
+      {
+        reply,
+        lastPage: LAST_PAGE,
+        warmPages: WARM_PAGES,
+        timedPages: [...TIMED_PAGES] as number[],
+      },
     );
   } finally {
     await context.close();
@@ -107,41 +137,39 @@ export async function listGrowthFigures(
   await oneRun(browser, url, reply);
   const runs: PageTimes[] = [];
   for (let r = 0; r < RUNS; r += 1) runs.push(await oneRun(browser, url, reply));
-  const total = (pick: (run: PageTimes) => Append): number =>
-    median(runs.map((run) => pick(run).script + pick(run).layout));
-  const part = (pick: (run: PageTimes) => Append, name: keyof Append): number =>
-    median(runs.map((run) => pick(run)[name]));
-  const first = total((run) => run.first);
-  const last = total((run) => run.last);
+  const total = (append: Append): number => append.script + append.layout + append.paint;
+  const at = (n: number, part: (append: Append) => number = total): number =>
+    median(runs.map((run) => part(run.pages[n]!)));
+  const first = at(1);
   return [
-    figure(`list growth: page ${LAST_PAGE} / page 1 (${LIST_PAGE})`, last / first, '×', {
-      atMost: 1.3,
-    }),
-    figure('  appending page 1 of ten records, after a search', first, 'ms'),
-    figure(`  appending page ${LAST_PAGE}`, last, 'ms'),
     figure(
-      '  page 1: the answer handled, items in the list',
-      part((run) => run.first, 'script'),
-      'ms',
+      `list growth to the painted frame: page ${LAST_PAGE} / page 1 (${LIST_PAGE})`,
+      at(LAST_PAGE) / first,
+      '×',
+      { atMost: 1.5 },
     ),
-    figure(
-      '  page 1: their style and layout',
-      part((run) => run.first, 'layout'),
-      'ms',
-    ),
-    figure(
-      `  page ${LAST_PAGE}: the answer handled, items in the list`,
-      part((run) => run.last, 'script'),
-      'ms',
-    ),
-    figure(
-      `  page ${LAST_PAGE}: their style and layout`,
-      part((run) => run.last, 'layout'),
-      'ms',
-    ),
+    figure('  page 50 / page 1', at(50) / first, '×'),
+    ...TIMED_PAGES.flatMap((n) => [
+      figure(`  page ${n}: answer to painted frame`, at(n), 'ms'),
+      figure(
+        `    the answer handled, items in the list`,
+        at(n, (t) => t.script),
+        'ms',
+      ),
+      figure(
+        `    their style and layout`,
+        at(n, (t) => t.layout),
+        'ms',
+      ),
+      figure(
+        `    pre-paint and paint`,
+        at(n, (t) => t.paint),
+        'ms',
+      ),
+    ]),
     figure(
       '  the first list of a page just loaded',
-      total((run) => run.cold),
+      median(runs.map((run) => total(run.cold))),
       'ms',
     ),
   ];

@@ -116,6 +116,39 @@ describe('renderList', () => {
   });
 });
 
+describe('white space around the items', () => {
+  const nodesOf = (markup: string): string[] =>
+    Array.from(renderTemplate(template(markup), [{ n: 1 }, { n: 2 }]).childNodes, (node) =>
+      node.nodeType === Node.TEXT_NODE ? `text ${JSON.stringify(node.nodeValue)}` : node.nodeName,
+    );
+
+  it.each([
+    ['list items written on lines of their own', '\n  <li>{{n}}</li>\n', ['LI', 'LI']],
+    ['two list items a record', '<li>{{n}}</li> <li>b</li>', ['LI', 'LI', 'LI', 'LI']],
+    ['white space inside an item stays', '<li> <b>{{n}}</b> </li>\n', ['LI', 'LI']],
+    ['text beside the items', '<li>{{n}}</li>, ', ['LI', 'text ", "', 'LI', 'text ", "']],
+    [
+      'a no-break space is text, not markup space',
+      '<li>{{n}}</li>\u00a0',
+      ['LI', 'text "\u00a0"', 'LI', 'text "\u00a0"'],
+    ],
+    [
+      'items that are not list items',
+      '<span>{{n}}</span> ',
+      ['SPAN', 'text " "', 'SPAN', 'text " "'],
+    ],
+  ])('%s', (_name, markup, nodes) => {
+    expect(nodesOf(markup)).toEqual(nodes);
+  });
+
+  it('leaves the template itself as it was', () => {
+    const item = template('\n<li>{{n}}</li>\n');
+    renderTemplate(item, [{ n: 1 }]);
+    expect(item.content.childNodes).toHaveLength(3);
+    expect(item.content.textContent).toBe('\n{{n}}\n');
+  });
+});
+
 describe('fillText', () => {
   it.each([
     ['{{a}}{{b}}', { a: '{{b}}', b: 'B' }, '{{b}}B'],
