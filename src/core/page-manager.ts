@@ -108,8 +108,10 @@ export function installPageManager(orbel: OrbelFramework): void {
     indexHash = `#${first.id}`;
     if (!pages[indexHash]) orbel.addPage(indexHash, '', () => {});
     // Replacing, not adding, keeps the web view's history free of a step back to "no hash".
-    if (window.location.hash !== '') onHashChange();
-    else window.location.replace(indexHash);
+    // The page shows at once rather than a task later: the "hashchange" the replacement
+    // raises finds it on show.
+    if (window.location.hash === '') window.location.replace(indexHash);
+    onHashChange();
   }
 
   const ops: PageManagerOps = {
@@ -134,7 +136,10 @@ export function installPageManager(orbel: OrbelFramework): void {
   };
   Object.assign(orbel, ops);
 
-  // Module scripts load after the framework; the router starts once they have run.
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', initIndex);
+  // Module scripts load after the framework; the router starts once they have run, and
+  // after what they and the helpers do when the document is parsed: the event reaches the
+  // window after every listener of the document.
+  if (document.readyState === 'loading')
+    window.addEventListener('DOMContentLoaded', initIndex, { once: true });
   else setTimeout(initIndex, 0);
 }

@@ -1,6 +1,6 @@
 // Tabs: a head (`.tab > .tab-bar`) names its pane's id in `data-tab`; the current
 // head and pane carry `active`.
-import { closestFrom } from '../dom.ts';
+import { closestFrom, whenParsed } from '../dom.ts';
 
 const HEADS = '.tab > .tab-bar[data-tab]';
 /** What the style sheet hides while it lacks `active`. */
@@ -24,14 +24,18 @@ function paneOf(head: Element): HTMLElement | null {
 }
 
 /**
- * Marks every pane a head names with `tab-pane`, now and whenever markup is inserted
- * (sub-pages, parsing still under way), so panes written with an id alone are shown
- * only while active. A pane may stand anywhere, so each insertion rescans the heads.
+ * Marks every pane a head names with `tab-pane` once the document is parsed and whenever
+ * markup is inserted later (sub-pages), so panes written with an id alone are shown only
+ * while active. A pane may stand anywhere, so each insertion rescans the heads. While the
+ * document is parsed no section is shown yet, and watching it then would rescan for every
+ * part the parser adds.
  */
 export function watchPanes(doc: Document = document): void {
   const mark = (): void => {
     for (const head of doc.querySelectorAll(HEADS)) paneOf(head)?.classList.add(PANE);
   };
-  new MutationObserver(mark).observe(doc.documentElement, { childList: true, subtree: true });
-  mark();
+  whenParsed(() => {
+    new MutationObserver(mark).observe(doc.documentElement, { childList: true, subtree: true });
+    mark();
+  }, doc);
 }
