@@ -3,7 +3,12 @@
 import type { Browser, Page } from 'playwright-core';
 import type { ServiceReply, T0ListRecord } from '../../src/shared/service.ts';
 import { hostCalls, type TestHostConfig } from './support/test-host.ts';
-import { openModule, waitForRequests, type ModulePage } from './support/module-page.ts';
+import {
+  openModule,
+  phoneAnswer,
+  waitForRequests,
+  type ModulePage,
+} from './support/module-page.ts';
 
 export type Phone = 'android' | 'ios';
 export const phones: readonly Phone[] = ['android', 'ios'];
@@ -64,8 +69,7 @@ export async function answerRequest(
   request: SentRequest,
   reply: unknown,
 ): Promise<void> {
-  const value = screen.setting === 'ios' ? { flag: 'success', result: reply } : reply;
-  await answer(screen.page, request.callbackId, value);
+  await answer(screen.page, request.callbackId, phoneAnswer(screen.setting, reply));
 }
 
 /** Calls the page back through `_exec`, as the host does. */

@@ -1,9 +1,9 @@
 // The emulator's host script, the first script of every module page the shell opens. It
 // makes the page take itself for a phone of the shell's platform and hands every bridge call
 // to the shell. Outside the shell it does nothing, and the page runs in browser mode.
+import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts';
+import { catchIosFrames } from '../../../src/shared/host/ios-frames.ts';
 import { SHELL_GLOBAL, type EmulatorPort, type EmulatorShell } from '../port.ts';
-import { publishAndroidHost } from './android-host.ts';
-import { catchIosFrames } from './ios-frames.ts';
 
 function shellPort(): EmulatorPort | undefined {
   if (window.parent === window) return undefined;
@@ -23,6 +23,6 @@ if (port) {
   const { userAgent } = port;
   // The framework tells the settings apart by the user agent when it loads.
   Object.defineProperty(navigator, 'userAgent', { get: () => userAgent, configurable: true });
-  if (port.platform === 'android') publishAndroidHost(port);
-  else catchIosFrames(port);
+  if (port.platform === 'android') publishAndroidHost(window, port.call);
+  else catchIosFrames(window, port.call);
 }

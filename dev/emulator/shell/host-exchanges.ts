@@ -1,10 +1,11 @@
 // The host's backend exchanges: a page's request, answered in its platform's form, and the
 // settlement hand-over of `getTicketMsg`. Each goes through the conditions the developer
 // set; a login's reply goes through the session first.
-import type { IosHttpAnswer, TicketAnswer, TicketMsg } from '../../../src/shared/host-contract.ts';
+import type { TicketAnswer, TicketMsg } from '../../../src/shared/host-contract.ts';
+import { httpAnswer, type HttpAnswer } from '../../../src/shared/host/answers.ts';
+import type { HostRequest } from '../../../src/shared/host/host-request.ts';
 import { HAND_OVER_PATH, type ServiceReply } from '../../../src/shared/service.ts';
 import type { Conditions } from './conditions.ts';
-import type { HostRequest } from './host-request.ts';
 import { exchange, NO_REPLY, serviceRoot } from './service-client.ts';
 import { endpointPath } from './service-path.ts';
 import type { Session } from './session.ts';
@@ -20,15 +21,15 @@ export interface ExchangeParts {
 
 export interface ExchangeAnswer {
   /** iOS: `flag` and `result`; Android: the reply itself. */
-  answer: IosHttpAnswer | ServiceReply;
+  answer: HttpAnswer;
   /** The exchange was a successful login. */
   loggedIn: boolean;
 }
 
 export const REFUSED_MARK = '已拒绝：地址不在服务根下';
 
-const inForm = (request: HttpRequest, reply: ServiceReply): IosHttpAnswer | ServiceReply =>
-  request.form === 'ios' ? { flag: reply === NO_REPLY ? 'fail' : 'success', result: reply } : reply;
+const inForm = (request: HttpRequest, reply: ServiceReply): HttpAnswer =>
+  httpAnswer(request.form, reply, reply === NO_REPLY ? 'fail' : 'success');
 
 /** The service's reply under the conditions set, or nothing when none is to come. */
 async function replyFor(

@@ -1,7 +1,7 @@
 // What the phone shows around the module windows: the navigation bar for the window on top,
 // the home screen once signed in, the login when signed out; and answers through `_exec`.
 import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
-import type { OrbelPage } from '../../../src/page-types.ts';
+import { deliverAnswer } from '../../../src/shared/host/answers.ts';
 import type { Platform } from '../port.ts';
 import type { CallLog } from './call-log.ts';
 import { createHomeScreen, LOGIN_MODULE, type HomeParts, type ModuleLink } from './home-screen.ts';
@@ -35,10 +35,10 @@ export function createHostScreens(parts: ScreenParts): HostScreens {
   const { windows, preferences, session, log } = parts;
 
   function deliver(window: ModuleWindow, callbackId: string, answer: unknown): void {
-    const page = window.frame.contentWindow as (Window & { Orbel?: OrbelPage }) | null;
+    const page = window.frame.contentWindow;
     if (!callbackId || !page || windows.find(page) !== window) return;
     try {
-      page.Orbel?._exec(JSON.stringify(answer), callbackId);
+      deliverAnswer(page, callbackId, answer);
     } catch (error) {
       log.note(`应答失败：${String(error)}`);
     }

@@ -1,11 +1,12 @@
 // The emulated host application: answers each module window's bridge calls as the phone
 // host of the shell's platform does.
+import { readHostRequest } from '../../../src/shared/host/host-request.ts';
+import { ownRecord, serveStoreRequest } from '../../../src/shared/host/stores.ts';
 import type { EmulatorShell, FrameCall, Platform } from '../port.ts';
 import type { CallLog, LoggedCall } from './call-log.ts';
 import type { Conditions } from './conditions.ts';
 import type { HomeParts, ModuleLink } from './home-screen.ts';
 import { answerRequest, handOver } from './host-exchanges.ts';
-import { readHostRequest } from './host-request.ts';
 import { createHostScreens } from './host-screens.ts';
 import type { NavBarParts } from './nav-bar.ts';
 import type { PhoneOverlays } from './phone-overlays.ts';
@@ -61,7 +62,7 @@ export function createHost(parts: HostParts): EmulatedHost {
   const { platform, windows, overlays, preferences, session, log, conditions } = parts;
   const profile = platforms[platform];
   const screens = createHostScreens(parts);
-  const shareData: Record<string, string> = {};
+  const shareData = ownRecord<string>();
 
   /** Handles one call; answers what the page gets back at once. */
   function run(window: ModuleWindow, call: FrameCall): string | undefined {
@@ -116,19 +117,10 @@ export function createHost(parts: HostParts): EmulatedHost {
         });
         return undefined;
       case 'setShareData':
-        for (const [key, value] of Object.entries(request.values)) {
-          shareData[key] = typeof value === 'string' ? value : JSON.stringify(value);
-        }
-        return now();
       case 'getShareData':
-        return now(shareData[request.key] ?? '');
       case 'setSharePreferences':
-        preferences.merge(request.file, request.values);
-        return now();
-      case 'getSharePreferences': {
-        const file = preferences.read(request.file);
-        return now(request.key === undefined ? JSON.stringify(file) : (file[request.key] ?? ''));
-      }
+      case 'getSharePreferences':
+        return now(serveStoreRequest(request, preferences, shareData));
       case 'showLoading':
         overlays.showLoading(request.text);
         return now();

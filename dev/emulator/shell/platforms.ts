@@ -1,5 +1,6 @@
 // What each emulated platform reports, and the screen sizes the phone frame offers.
 import type { SystemInfo } from '../../../src/shared/host-contract.ts';
+import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 import type { Platform } from '../port.ts';
 
 export interface PlatformProfile {
@@ -12,14 +13,12 @@ export interface PlatformProfile {
 export const platforms: Readonly<Record<Platform, PlatformProfile>> = {
   android: {
     label: 'Android',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Emulated Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/118.0 Mobile Safari/537.36',
+    userAgent: hostUserAgents.android,
     systemInfo: { version_name: '1.0.0', version_code: '100', system: 'Android 13' },
   },
   ios: {
     label: 'iOS',
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    userAgent: hostUserAgents.ios,
     systemInfo: { version_name: '1.0.0', version_code: '100', system: 'iOS 16.6' },
   },
 };

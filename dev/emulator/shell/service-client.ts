@@ -1,10 +1,9 @@
 // The host's side of a backend exchange: the request goes to the development merchant
 // service of this same server, with the session token in its header, as a phone host sends it.
 import type { RequestData } from '../../../src/shared/host-contract.ts';
+import type { ExchangeMethod } from '../../../src/shared/host/host-request.ts';
 import { jsonpQuery } from '../../../src/core/jsonp.ts';
 import { SERVICE_ROOT_PATH, type ServiceReply } from '../../../src/shared/service.ts';
-
-export type ExchangeMethod = 'GET' | 'POST';
 
 /** What the host answers when no reply came, under a code the service never uses. */
 export const NO_REPLY: ServiceReply<never> = { code: '9999', msg: '网络连接失败，请稍后重试' };

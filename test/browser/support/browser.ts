@@ -3,15 +3,14 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 
 export type Setting = 'browser' | 'android' | 'ios';
 export const settings: readonly Setting[] = ['browser', 'android', 'ios'];
 
 const userAgents: Record<Setting, string | undefined> = {
   browser: undefined,
-  android:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  ...hostUserAgents,
 };
 
 /** The Chromium to drive: the CHROMIUM_PATH setting, else the first `chromium` on PATH. */

@@ -3,6 +3,8 @@
 // one by the test), toasts, and any policy violation or page error.
 import type { Browser, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { httpAnswer, type HttpAnswer } from '../../../src/shared/host/answers.ts';
+import type { ServiceReply } from '../../../src/shared/service.ts';
 import type { Setting } from './browser.ts';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
 
@@ -92,6 +94,10 @@ export async function waitForRequests(page: Page, count: number): Promise<SentRe
   return sentRequests(page);
 }
 
+/** A backend reply in the form the host of `setting` hands it to the page. */
+export const phoneAnswer = (setting: Setting, reply: unknown): HttpAnswer =>
+  httpAnswer(setting === 'ios' ? 'ios' : 'android', reply as ServiceReply);
+
 /** Answers the `index`-th request (from 0) with a backend reply, as the page's host would. */
 export async function answerRequest(
   modulePage: ModulePage,
@@ -99,7 +105,7 @@ export async function answerRequest(
   reply: unknown,
 ): Promise<void> {
   const request = (await waitForRequests(modulePage.page, index + 1))[index];
-  const answer = modulePage.setting === 'ios' ? { flag: 'success', result: reply } : reply;
+  const answer = phoneAnswer(modulePage.setting, reply);
   await modulePage.page.evaluate(
     ({ id, value }) =>
       (

@@ -1,21 +1,19 @@
-// A small host of our own for browser tests, installed before the page's scripts run. It
-// plays the Android host (`Orbel.exec` and `Orbel_public`) or the iOS host (it catches the
-// "oc:" / "ocpub:" frame navigations and answers reads through `returnValue`), records every
-// call in a page-global log, keeps preference files in memory and answers callbacks.
+// A small host of our own for browser tests, installed before the page's scripts run: the
+// host side the emulator uses too (src/shared/host), with a page-global log of every call,
+// preference files in memory and canned replies (its page side: test-host-page.ts).
+import { build } from 'esbuild';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type {
-  AndroidHostObject,
-  OrbelPublic,
-  SystemInfo,
-  TicketAnswer,
-} from '../../../src/shared/host-contract.ts';
+import { scriptOptions } from '../../../build/build.ts';
+import type { SystemInfo, TicketAnswer } from '../../../src/shared/host-contract.ts';
+import type { CallChannel } from '../../../src/shared/host/host-call.ts';
 import type { ServiceReply } from '../../../src/shared/service.ts';
 import { newSettingContext, type ContextOptions, type Setting } from './browser.ts';
 
 /** One call the page made to the host. */
 export interface HostCall {
-  /** "oc" / "ocpub": an iOS frame address; "exec": Android `exec`; "public": `Orbel_public`. */
-  channel: 'oc' | 'ocpub' | 'exec' | 'public';
+  channel: CallChannel;
   method: string;
   /** The callback id the call carried; "" for none. */
   callbackId: string;
@@ -56,126 +54,25 @@ export interface TestHostState {
   answer(callbackId: string, value: unknown): void;
 }
 
-/** Runs in the page before its scripts; self-contained, since it is sent as source text. */
-function hostScript(init: { setting: Setting } & TestHostConfig): void {
-  const win = window as unknown as Window & { __testHost: TestHostState };
-  const state: TestHostState = {
-    setting: init.setting,
-    calls: [],
-    preferences: init.preferences ?? {},
-    shareData: init.shareData ?? {},
-    replies: init.replies ?? {},
-    iosFlag: init.iosFlag ?? 'success',
-    systemInfo: init.systemInfo,
-    ticketAnswer: init.ticketAnswer,
-    answer(callbackId, value) {
-      win.Orbel._exec(JSON.stringify(value), callbackId);
-    },
-  };
-  win.__testHost = state;
-  // Hosts answer after the call has returned; a microtask keeps that apart from fake clocks.
-  const later = (id: string, value: unknown) => queueMicrotask(() => state.answer(id, value));
+/** What the page side starts from: the setting and the test's configuration. */
+export type TestHostInit = { setting: Setting } & TestHostConfig;
 
-  const services: OrbelPublic = {
-    setShareData(json) {
-      Object.assign(state.shareData, JSON.parse(json));
-    },
-    getShareData: (key) => state.shareData[key] ?? '',
-    setSharePreferences(file, json) {
-      state.preferences[file] = Object.assign(state.preferences[file] ?? {}, JSON.parse(json));
-    },
-    getSharePreferences(file, key) {
-      const values = state.preferences[file] ?? {};
-      return key === undefined ? JSON.stringify(values) : (values[key] ?? '');
-    },
-    showLoading() {},
-    dismissLoading() {},
-    showToast() {},
-    marScanning() {},
-    clearHistory() {},
-  };
+const PAGE_SIDE = join(dirname(fileURLToPath(import.meta.url)), 'test-host-page.ts');
+const BUNDLE_NAME = 'orbelTestHost';
+let pageSide: Promise<string> | undefined;
 
-  const answerLater = (method: string, arg: string, id: string, wrap: boolean) => {
-    if (!id) return;
-    if (method === 'getSystemInfo' && state.systemInfo) later(id, state.systemInfo);
-    if (method === 'getTicketMsg' && state.ticketAnswer) later(id, state.ticketAnswer);
-    if (method === 'httpRequest' || method === 'httpGet' || method === 'httpPost') {
-      const reply = state.replies[(JSON.parse(arg) as { url: string }).url];
-      if (reply) later(id, wrap ? { flag: state.iosFlag, result: reply } : reply);
-    }
-  };
-
-  const readAddress = (url: string): string | undefined => {
-    const channel = url.startsWith('ocpub:') ? 'ocpub' : 'oc';
-    const rest = url.slice(channel.length + 1);
-    const first = rest.indexOf(':');
-    const second = rest.indexOf(':', first + 1);
-    const method = rest.slice(0, first);
-    const callbackId = rest.slice(first + 1, second);
-    const arg = rest.slice(second + 1);
-    state.calls.push({ channel, method, callbackId, arg, args: [arg], url });
-    if (state.setting !== 'ios') return undefined;
-    if (channel === 'oc' || method === 'httpGet' || method === 'httpPost') {
-      answerLater(method, arg, callbackId, channel === 'ocpub');
-      return undefined;
-    }
-    switch (method) {
-      case 'getShareData':
-        return services.getShareData(arg);
-      case 'getSharePreferences': {
-        const read = JSON.parse(arg) as { file: string; key?: string };
-        return services.getSharePreferences(read.file, read.key);
-      }
-      case 'setShareData':
-        services.setShareData(arg);
-        return undefined;
-      case 'setSharePreferences': {
-        const write = JSON.parse(arg) as { file: string; obj: Record<string, string> };
-        services.setSharePreferences(write.file, JSON.stringify(write.obj));
-        return undefined;
-      }
-      default:
-        return undefined;
-    }
-  };
-
-  // The iOS host sees the frame's navigation while the page is still inside appendChild.
-  const append = Node.prototype.appendChild;
-  Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
-    const src = node instanceof HTMLIFrameElement ? (node.getAttribute('src') ?? '') : '';
-    if (/^(oc|ocpub):/.test(src)) {
-      const answer = readAddress(src);
-      const call = state.calls[state.calls.length - 1];
-      if (call) call.onRoot = this === document.documentElement;
-      if (state.rawAnswer !== undefined) {
-        win.returnValue = state.rawAnswer;
-        state.rawAnswer = undefined;
-      } else if (answer !== undefined) {
-        win.returnValue = encodeURIComponent(answer);
-      }
-      // The real host cancels the navigation; a blank frame keeps Chromium from trying it.
-      (node as unknown as HTMLIFrameElement).setAttribute('src', 'about:blank');
-    }
-    return append.call(this, node) as T;
-  };
-
-  if (state.setting !== 'android') return;
-  const android: AndroidHostObject = {
-    exec(method, arg, callbackId) {
-      state.calls.push({ channel: 'exec', method, callbackId, arg, args: [arg] });
-      answerLater(method, arg, callbackId, false);
-      return undefined;
-    },
-  };
-  (win as unknown as { Orbel: AndroidHostObject }).Orbel = android;
-  const published = {} as Record<string, (...args: unknown[]) => unknown>;
-  for (const [method, run] of Object.entries(services)) {
-    published[method] = (...args: unknown[]) => {
-      state.calls.push({ channel: 'public', method, callbackId: '', arg: String(args[0]), args });
-      return (run as (...a: unknown[]) => unknown)(...args);
-    };
-  }
-  win.Orbel_public = published as unknown as OrbelPublic;
+/** The page side as one classic script, bundled once per test file. */
+function pageSideScript(): Promise<string> {
+  pageSide ??= build({
+    entryPoints: [PAGE_SIDE],
+    ...scriptOptions,
+    // Readable in a failing test's trace.
+    minify: false,
+    globalName: BUNDLE_NAME,
+    write: false,
+    logLevel: 'warning',
+  }).then((result) => result.outputFiles[0]?.text ?? '');
+  return pageSide;
 }
 
 /** Installs the host of `setting` in every page of the context. */
@@ -184,7 +81,10 @@ export async function installTestHost(
   setting: Setting,
   config: TestHostConfig = {},
 ): Promise<void> {
-  await context.addInitScript(hostScript, { setting, ...config });
+  const init: TestHostInit = { setting, ...config };
+  // Inside a function of its own, so that the bundle leaves no global behind.
+  const content = `(function (init) {\n${await pageSideScript()}\n${BUNDLE_NAME}.installTestHost(init);\n})(${JSON.stringify(init)});`;
+  await context.addInitScript({ content });
 }
 
 export interface HostPage {

@@ -7,16 +7,18 @@ import type {
   PreferencesWrite,
   TicketMsg,
   ToastArg,
-} from '../../../src/shared/host-contract.ts';
-import type { FrameCall } from '../port.ts';
-import type { ExchangeMethod } from './service-client.ts';
+} from '../host-contract.ts';
+import type { FrameCall, HostPlatform } from './host-call.ts';
+
+/** How the host sends a request on: iOS says which; Android's requests all go as posts. */
+export type ExchangeMethod = 'GET' | 'POST';
 
 export type HostRequest =
   | { kind: 'setNavTitle'; title: string }
   | { kind: 'setNavMenu'; menu: NavMenuEntry[] }
   | { kind: 'clearHistory' | 'closeWindow' | 'relogin' | 'closeAllWindow' | 'getSystemInfo' }
   | { kind: 'getTicketMsg'; record: TicketMsg }
-  | { kind: 'http'; method: ExchangeMethod; request: HttpRequestArg; form: 'android' | 'ios' }
+  | { kind: 'http'; method: ExchangeMethod; request: HttpRequestArg; form: HostPlatform }
   | { kind: 'setShareData'; values: Record<string, unknown> }
   | { kind: 'getShareData'; key: string }
   | { kind: 'setSharePreferences'; file: string; values: Record<string, unknown> }

@@ -1,9 +1,9 @@
-// The emulator reads each bridge call, in its platform's form, as one host request; and an
-// iOS frame address as its call.
+// The stand-in hosts read an iOS frame address as its call, and each bridge call, in its
+// platform's form, as one host request.
 import { describe, expect, it } from 'vitest';
-import { readAddress } from '../../dev/emulator/frame/ios-frames.ts';
-import type { FrameCall } from '../../dev/emulator/port.ts';
-import { readHostRequest } from '../../dev/emulator/shell/host-request.ts';
+import { readAddress } from '../../src/shared/host/address.ts';
+import type { FrameCall } from '../../src/shared/host/host-call.ts';
+import { readHostRequest } from '../../src/shared/host/host-request.ts';
 
 const call = (
   channel: FrameCall['channel'],
@@ -26,12 +26,32 @@ describe('readAddress', () => {
     expect(readAddress(url)).toEqual(expected);
   });
 
-  it.each(['about:blank', 'http://x/', 'oc:setNavTitle', 'oc:x:y', 'OC:a::b', ''])(
-    '%s is no call',
-    (url) => {
-      expect(readAddress(url)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['colons, newlines and percent signs in the argument', 'oc:a::x:%41\n:', ['x:%41\n:']],
+    ['an argument that is only colons', 'ocpub:getShareData:::::', [':::']],
+    ['an empty method, read as one the host does not know', 'oc:::', ['']],
+  ])('%s', (_name, url, args) => {
+    expect(readAddress(url)?.args).toEqual(args);
+  });
+
+  it.each<unknown>([
+    'about:blank',
+    'http://x/',
+    'oc:setNavTitle',
+    'oc:x:y',
+    'OC:a::b',
+    ' oc:a::b',
+    'ocp:a::b',
+    'ocpubx:a::b',
+    'javascript:oc:a::b',
+    '',
+    undefined,
+    null,
+    42,
+    { toString: () => 'oc:a::b' },
+  ])('%s is no call', (url) => {
+    expect(readAddress(url)).toBeUndefined();
+  });
 });
 
 describe('readHostRequest', () => {

@@ -1,0 +1,23 @@
+// The answers a host hands back later, through the page's `_exec`, in each platform's form.
+import type { IosHttpAnswer } from '../host-contract.ts';
+import type { ServiceReply } from '../service.ts';
+import type { HostPlatform } from './host-call.ts';
+
+export type HttpAnswer = IosHttpAnswer | ServiceReply;
+
+/**
+ * A backend exchange's answer: on iOS a record of `flag` ("success" unless the host says
+ * otherwise) and the reply as `result`; on Android the reply itself.
+ */
+export const httpAnswer = (
+  platform: HostPlatform,
+  reply: ServiceReply,
+  flag = 'success',
+): HttpAnswer => (platform === 'ios' ? { flag, result: reply } : reply);
+
+type AnsweringPage = { Orbel?: { _exec(argJsonStr: string, callbackId: string): void } };
+
+/** Calls the page back as the host does: `_exec` with the answer's JSON text and the id. */
+export function deliverAnswer(page: Window, callbackId: string, answer: unknown): void {
+  (page as unknown as AnsweringPage).Orbel?._exec(JSON.stringify(answer), callbackId);
+}
