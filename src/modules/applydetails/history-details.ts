@@ -1,6 +1,7 @@
 // The application details sub-page (#details) of the history: the application's amounts,
 // its transaction and its status; a failed settlement ("07") shows the reason.
 import type { Page } from '../../core/types.ts';
+import type { OrbelPage } from '../../page-types.ts';
 import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
 import { fillAppliedFields, presentText } from '../screen-kit/applied-fields.ts';
 import { businessTypeText } from '../screen-kit/code-tables.ts';
@@ -11,9 +12,14 @@ import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-te
 
 const SETTLE_FAILED = '07';
 
-export function historyDetailsInit(merchId: string): (this: Page) => void {
+/** The sub-page's init, run on its first showing with the link's parameters. */
+export function historyDetailsInit(
+  orbel: OrbelPage,
+  doc: Document,
+  merchId: string,
+): (this: Page) => void {
   return function init(this: Page) {
-    const section = sectionOfPage(document, this.id);
+    const section = sectionOfPage(doc, this.id);
     if (!section) return;
     const busType = this.param.bus_type ?? '';
     const params = {
@@ -22,20 +28,26 @@ export function historyDetailsInit(merchId: string): (this: Page) => void {
       tran_date: this.param.tran_date ?? '',
       business_type: busType,
     } satisfies AppliedInfoParams;
-    window.Orbel.ajax({
+    orbel.ajax({
       url: 'custservice/t0/info/already',
       data: { params },
-      success: (reply) => getApplyDetail(section, busType, reply),
+      success: (reply) => getApplyDetail(orbel, section, busType, reply),
     });
   };
 }
 
-function getApplyDetail(section: HTMLElement, busType: string, reply: ServiceReply<unknown>): void {
-  if (!acceptReply(reply, window.Orbel)) return;
+/** Fills the section the reply was asked for, even if another has replaced it since. */
+function getApplyDetail(
+  orbel: OrbelPage,
+  section: HTMLElement,
+  busType: string,
+  reply: ServiceReply<unknown>,
+): void {
+  if (!acceptReply(reply, orbel)) return;
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');
   if (!record) return;
-  fillAppliedFields(window.Orbel, section, record, 'historyDetails');
+  fillAppliedFields(orbel, section, record, 'historyDetails');
   // The link's code names the type; one without a text shows the reply's own value.
   setTexts(section, {
     doneBusType: businessTypeText(busType) ?? textOf(record.business_type),

@@ -1,18 +1,14 @@
 // The application history list: filtered by business type and status, ten a page. A
 // search starts the list afresh; load more keeps the filters of the last search.
 import type { RenderRecord } from '../../core/render.ts';
+import type { OrbelPage } from '../../page-types.ts';
 import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
-import { showApplyPage } from '../screen-kit/apply-paging.ts';
-import { listPageParts } from '../screen-kit/list-page.ts';
-import { createLatestSearch } from '../screen-kit/latest-search.ts';
+import { createListPage, listPageParts, type ListPage } from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
 import { acceptReply } from '../screen-kit/reply-check.ts';
-import { setShown } from '../screen-kit/screen-text.ts';
-
-const { closestFrom, getDataValue, listenOnBody } = window.Orbel.dom;
 
 const SETTLED = '05';
 
@@ -23,42 +19,47 @@ const listIds = {
   template: 'allApplyItem',
 };
 
-let merchId = '';
-let page = 1;
-/** A business type code, "" for all types, or undefined: left out of the request. */
-let typeFilter: string | undefined = '';
-let statusFilter = SETTLED;
-/** A reply to a search since overtaken is dropped, not appended to the new list. */
-const latest = createLatestSearch();
+interface HistoryList {
+  orbel: OrbelPage;
+  doc: Document;
+  merchId: string;
+  /** A business type code, "" for all types, or undefined: left out of the request. */
+  typeFilter: string | undefined;
+  statusFilter: string;
+  /** A reply to a search since overtaken is dropped, not appended to the new list. */
+  applications: ListPage;
+}
 
-export function showApplyList(pageIndex: number): void {
+function showApplyList(screen: HistoryList, pageIndex: number): void {
   const params: Record<string, string> = {
-    merch_id: merchId,
+    merch_id: screen.merchId,
     page_index: String(pageIndex),
-    ...(typeFilter === undefined ? {} : { business_type: typeFilter }),
-    status: statusFilter,
+    ...(screen.typeFilter === undefined ? {} : { business_type: screen.typeFilter }),
+    status: screen.statusFilter,
   } satisfies HistoryParams;
-  window.Orbel.ajax({
+  screen.orbel.ajax({
     url: 'custservice/history/cash',
     data: { params },
-    success: latest.guard(GetApplyList),
+    success: screen.applications.guard((reply: ServiceReply) => GetApplyList(screen, reply)),
   });
 }
 
-function GetApplyList(reply: ServiceReply<unknown>): void {
-  if (!acceptReply(reply, window.Orbel)) return;
-  const target = listPageParts(document, listIds);
-  if (target)
-    showApplyPage(window.Orbel, target, listRecords(reply.result, 'tran_list').map(listItem));
+/** An empty page, first or later, shows the notice above what is listed. */
+function GetApplyList(screen: HistoryList, reply: ServiceReply<unknown>): void {
+  if (!acceptReply(reply, screen.orbel)) return;
+  const items = listRecords(reply.result, 'tran_list').map((record) =>
+    listItem(screen.orbel, record),
+  );
+  screen.applications.show(items, items.length === 0);
 }
 
-function listItem(record: ListRecord): RenderRecord {
+function listItem(orbel: OrbelPage, record: ListRecord): RenderRecord {
   const text = (name: string) => textOf(record[name]);
   return {
     tran_ls: text('tran_ls'),
     tran_date: text('tran_date'),
     business_type: text('business_type'),
-    amount: moneyText(window.Orbel, record, 'tran_amt'),
+    amount: moneyText(orbel, record, 'tran_amt'),
     shortDate: shortDate(text('apply_date')),
     shortTime: shortTime(text('apply_time')),
     businessText: shownCodeText('historyList', 'businessType', text('business_type')),
@@ -66,38 +67,43 @@ function listItem(record: ListRecord): RenderRecord {
   };
 }
 
-/** The data value of a filter's picked entry; undefined while none has been picked. */
-function picked(id: string): string | undefined {
-  const input = document.getElementById(id);
-  return input ? getDataValue(input) : undefined;
-}
+class SearchAndMore implements EventListenerObject {
+  constructor(private readonly screen: HistoryList) {}
 
-class Search implements EventListenerObject {
   handleEvent(event: Event): void {
-    if (!closestFrom(event.target, '#searchBtn')) return;
-    page = 1;
-    typeFilter = picked('bus_type');
-    statusFilter = picked('apply_status') ?? SETTLED;
-    latest.start();
-    const target = listPageParts(document, listIds);
-    if (target) {
-      target.list.textContent = '';
-      setShown(target.more, false);
+    const { closestFrom } = this.screen.orbel.dom;
+    if (closestFrom(event.target, '#searchBtn')) {
+      this.screen.typeFilter = this.picked('bus_type');
+      this.screen.statusFilter = this.picked('apply_status') ?? SETTLED;
+      this.screen.applications.search();
+    } else if (closestFrom(event.target, '#allMore')) {
+      this.screen.applications.more();
     }
-    showApplyList(page);
   }
-}
 
-class LoadMore implements EventListenerObject {
-  handleEvent(event: Event): void {
-    if (closestFrom(event.target, '#allMore')) showApplyList((page += 1));
+  /** The data value of a filter's picked entry; undefined while none has been picked. */
+  private picked(id: string): string | undefined {
+    const input = this.screen.doc.getElementById(id);
+    return input ? this.screen.orbel.dom.getDataValue(input) : undefined;
   }
 }
 
 /** Binds the search and load more, and loads the settled applications of every type. */
-export function startHistoryList(merchant: string): void {
-  merchId = merchant;
-  listenOnBody(window.Orbel.CLICK, new Search());
-  listenOnBody(window.Orbel.CLICK, new LoadMore());
-  showApplyList(page);
+export function startHistoryList(orbel: OrbelPage, doc: Document, merchId: string): void {
+  const parts = listPageParts(doc, listIds);
+  if (!parts) return;
+  const screen: HistoryList = {
+    orbel,
+    doc,
+    merchId,
+    typeFilter: '',
+    statusFilter: SETTLED,
+    applications: createListPage(orbel, {
+      parts,
+      request: (page) => showApplyList(screen, page),
+      toastsLastPage: true,
+    }),
+  };
+  orbel.dom.listenOnBody(orbel.CLICK, new SearchAndMore(screen), doc);
+  screen.applications.start();
 }

@@ -1,9 +1,4 @@
-// The application history module: the merchant's settlement applications by business type
-// and status, and the details of one (#details).
-import { userConfig } from '../screen-kit/user-config.ts';
-import { historyDetailsInit } from './history-details.ts';
-import { startHistoryList } from './history-list.ts';
+// The application history page's script: the screen on this page's framework and document.
+import { startApplicationHistory } from './application-history.ts';
 
-const merchId = userConfig(window.Orbel, 'merch_id');
-window.Orbel.addPage('#details', 'details.html', historyDetailsInit(merchId));
-startHistoryList(merchId);
+startApplicationHistory(window.Orbel, document);
