@@ -75,8 +75,14 @@ export interface ListPage {
   search(): void;
   /** Asks for the next page. */
   more(): void;
-  /** A reply handler that runs only if the list was not started afresh since the request. */
-  guard<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void;
+  /**
+   * A reply handler that runs only if the list was not started afresh since the request
+   * and, when `stillWanted` is given, it answers true when the reply arrives.
+   */
+  guard<A extends unknown[]>(
+    handler: (...args: A) => void,
+    stillWanted?: () => boolean,
+  ): (...args: A) => void;
   /** Shows a page's entries, or the notice when `empty`. */
   show(items: readonly RenderRecord[], empty: boolean): void;
 }
@@ -104,7 +110,7 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
       page += 1;
       request(page);
     },
-    guard: (handler) => latest.guard(handler),
+    guard: (handler, stillWanted) => latest.guard(handler, stillWanted),
     show(items, empty) {
       showListPage(host, parts, items, { empty, toastsLastPage });
     },

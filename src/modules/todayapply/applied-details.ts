@@ -10,16 +10,16 @@ import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { acceptReply } from '../screen-kit/reply-check.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
-import type { ApplyState } from './apply-state.ts';
-import { offerHandOver } from './hand-over.ts';
+import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
 
 const SETTLED = '05';
 const AUDIT_FAILED = '06';
 
-export function appliedDetailsInit(state: ApplyState): (this: Page) => void {
+export function appliedDetailsInit(screen: ApplyScreen): (this: Page) => void {
+  const { orbel, doc, state } = screen;
   return function init(this: Page) {
-    const section = sectionOfPage(document, this.id);
+    const section = sectionOfPage(doc, this.id);
     if (!section) return;
     const link = linkOf(this.param);
     const params = {
@@ -28,25 +28,26 @@ export function appliedDetailsInit(state: ApplyState): (this: Page) => void {
       tran_ls: link.tranLs,
       business_type: state.businessType,
     } satisfies AppliedInfoParams;
-    window.Orbel.ajax({
+    orbel.ajax({
       url: 'custservice/t0/info/already',
       data: { params },
-      success: (reply) => GetDoneDetails(state, section, link, reply),
+      success: (reply) => GetDoneDetails(screen, section, link, reply),
     });
   };
 }
 
 function GetDoneDetails(
-  state: ApplyState,
+  screen: ApplyScreen,
   section: HTMLElement,
   link: TransactionLink,
   reply: ServiceReply<unknown>,
 ): void {
-  if (!acceptReply(reply, window.Orbel)) return;
+  const { orbel } = screen;
+  if (!acceptReply(reply, orbel)) return;
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');
   if (!record) return;
-  fillAppliedFields(window.Orbel, section, record, 'appliedDetails');
+  fillAppliedFields(orbel, section, record, 'appliedDetails');
   if (link.businessType !== '') {
     setTexts(section, {
       doneBusType: shownCodeText('appliedDetails', 'businessType', link.businessType),
@@ -56,12 +57,12 @@ function GetDoneDetails(
   const status = textOf(record.status);
   if (status === SETTLED) {
     setTexts(section, {
-      donesettleDate: dateText(window.Orbel, record, 'settle_date'),
-      donesettleTime: timeText(window.Orbel, record, 'settle_time'),
+      donesettleDate: dateText(orbel, record, 'settle_date'),
+      donesettleTime: timeText(orbel, record, 'settle_time'),
     });
     setShown(byId(section, 'settleStyle'), true);
   }
-  if (status === AUDIT_FAILED) offerReapplication(state, section, link, record);
+  if (status === AUDIT_FAILED) offerReapplication(screen, section, link, record);
 }
 
 /** Audit information: the cause and the further text, joined by "," when both count. */
@@ -72,7 +73,7 @@ function auditInfo(record: ListRecord): string | undefined {
 }
 
 function offerReapplication(
-  state: ApplyState,
+  { orbel, state, handOvers }: ApplyScreen,
   section: HTMLElement,
   link: TransactionLink,
   record: ListRecord,
@@ -87,8 +88,8 @@ function offerReapplication(
   const button = byId<HTMLButtonElement>(section, 'reapplySubmit');
   if (!area || !button) return;
   setShown(area, true);
-  offerHandOver(button, {
-    ticket: ticketOf(state.merchId, link, record, 'invoice_no'),
+  handOvers.offer(button, {
+    ticket: ticketOf(orbel, state.merchId, link, record, 'invoice_no'),
     accepted() {
       setShown(area, false);
       showStatus(section, '已申请', '');

@@ -5,14 +5,16 @@ import type { RenderRecord } from '../../core/render.ts';
 import type { ServiceReply, T0ListParams } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
-import { showApplyPage } from '../screen-kit/apply-paging.ts';
-import { listPageParts, type ListPageParts } from '../screen-kit/list-page.ts';
+import {
+  createListPage,
+  listPageParts,
+  type ListPage,
+  type ListPageParts,
+} from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
 import { acceptReply } from '../screen-kit/reply-check.ts';
-import type { ApplyState } from './apply-state.ts';
-
-const { closestFrom, listenOnBody } = window.Orbel.dom;
+import type { ApplyScreen } from './apply-state.ts';
 
 type ListMode = 0 | 1;
 
@@ -36,51 +38,54 @@ const elementIds = {
   },
 } as const;
 
-let canApplyPage = 1;
-let doneApplyPage = 1;
+interface ApplyLists {
+  screen: ApplyScreen;
+  parts: Record<ListMode, ListPageParts>;
+  /** Each list's page counter and paging; neither list is ever searched afresh. */
+  pages: Record<ListMode, ListPage>;
+}
 
-function sendList(
-  state: ApplyState,
-  mode: ListMode,
-  page: number,
-  accept: () => boolean = () => true,
-): void {
+const isEmpty = (parts: ListPageParts): boolean => parts.list.children.length === 0;
+
+function sendList(lists: ApplyLists, mode: ListMode, page: number): void {
+  const { orbel, state } = lists.screen;
   const params = {
     merch_id: state.merchId,
     page_index: String(page),
     business_type: state.businessType,
   } satisfies T0ListParams;
-  window.Orbel.ajax({
+  // The applied tab asks for a first page at every opening while its list is empty, so one
+  // may come more than once: only a first page that finds its list empty fills it.
+  const stillWanted = page === 1 ? () => isEmpty(lists.parts[mode]) : undefined;
+  orbel.ajax({
     url: endpoints[mode],
     data: { params },
-    success: (reply) => {
-      if (accept()) GetbillList(state, reply, mode);
-    },
+    success: lists.pages[mode].guard(
+      (reply: ServiceReply) => GetbillList(lists, reply, mode),
+      stillWanted,
+    ),
   });
 }
 
-export function canApplyContent(state: ApplyState, page: number): void {
-  sendList(state, 0, page);
+export function canApplyContent(lists: ApplyLists, page: number): void {
+  sendList(lists, 0, page);
 }
 
-export function doneApplyContent(state: ApplyState, page: number): void {
-  sendList(state, 1, page);
+export function doneApplyContent(lists: ApplyLists, page: number): void {
+  sendList(lists, 1, page);
 }
 
 /** Both list replies, routed by the list mode of the request they answer. */
-function GetbillList(state: ApplyState, reply: ServiceReply<unknown>, mode: ListMode): void {
-  if (!acceptReply(reply, window.Orbel)) return;
-  const target = listPageParts(document, elementIds[mode]);
-  const records = listRecords(reply.result, 'tran_list');
-  if (target)
-    showApplyPage(
-      window.Orbel,
-      target,
-      records.map((record) => listItem(state, record)),
-    );
+function GetbillList(lists: ApplyLists, reply: ServiceReply<unknown>, mode: ListMode): void {
+  if (!acceptReply(reply, lists.screen.orbel)) return;
+  const items = listRecords(reply.result, 'tran_list').map((record) =>
+    listItem(lists.screen, record),
+  );
+  // An empty page, first or later, shows the list's notice above what is listed.
+  lists.pages[mode].show(items, items.length === 0);
 }
 
-function listItem(state: ApplyState, record: ListRecord): RenderRecord {
+function listItem({ orbel, state }: ApplyScreen, record: ListRecord): RenderRecord {
   const text = (name: string) => textOf(record[name]);
   return {
     term_id: text('term_id'),
@@ -89,7 +94,7 @@ function listItem(state: ApplyState, record: ListRecord): RenderRecord {
     tran_time: text('tran_time'),
     flag: text('flag'),
     business_type: text('business_type'),
-    amount: moneyText(window.Orbel, record, 'tran_amt'),
+    amount: moneyText(orbel, record, 'tran_amt'),
     shortDate: shortDate(text('tran_date')),
     shortTime: shortTime(text('tran_time')),
     // Every record shows the preference's business type, whatever its own code.
@@ -100,42 +105,48 @@ function listItem(state: ApplyState, record: ListRecord): RenderRecord {
   };
 }
 
-function isEmpty(target: ListPageParts | undefined): boolean {
-  return target !== undefined && target.list.children.length === 0;
-}
-
 /**
  * Opening the applied tab loads its list while the list is empty. Each such opening asks
  * again, even while an earlier request is outstanding, so an exchange that never answered
- * cannot keep the list from loading; a first page that arrives when another one has
- * already filled the list is dropped, so the list never shows it twice.
+ * cannot keep the list from loading.
  */
 class AppliedTabOpening implements EventListenerObject {
-  constructor(private readonly state: ApplyState) {}
+  constructor(private readonly lists: ApplyLists) {}
 
   handleEvent(event: Event): void {
-    if (!closestFrom(event.target, '#doneApplyTab')) return;
-    const target = listPageParts(document, elementIds[1]);
-    if (!isEmpty(target)) return;
-    sendList(this.state, 1, doneApplyPage, () => isEmpty(target));
+    if (!this.lists.screen.orbel.dom.closestFrom(event.target, '#doneApplyTab')) return;
+    if (isEmpty(this.lists.parts[1])) this.lists.pages[1].start();
   }
 }
 
 class LoadMore implements EventListenerObject {
-  constructor(private readonly state: ApplyState) {}
+  constructor(private readonly lists: ApplyLists) {}
 
   handleEvent(event: Event): void {
+    const { closestFrom } = this.lists.screen.orbel.dom;
     const control = closestFrom(event.target, '#canApplyMore, #doneApplyMore');
-    if (control?.id === 'canApplyMore') canApplyContent(this.state, (canApplyPage += 1));
-    else if (control?.id === 'doneApplyMore') doneApplyContent(this.state, (doneApplyPage += 1));
+    if (control?.id === 'canApplyMore') this.lists.pages[0].more();
+    else if (control?.id === 'doneApplyMore') this.lists.pages[1].more();
   }
 }
 
 /** Binds the applied tab and the load-more controls, and loads the first can-apply page. */
-export function startApplyLists(state: ApplyState): void {
-  listenOnBody(window.Orbel.CLICK, new AppliedTabOpening(state));
-  listenOnBody(window.Orbel.CLICK, new LoadMore(state));
-  canApplyPage = 1;
-  doneApplyPage = 1;
-  canApplyContent(state, canApplyPage);
+export function startApplyLists(screen: ApplyScreen): void {
+  const { orbel, doc } = screen;
+  const canApply = listPageParts(doc, elementIds[0]);
+  const applied = listPageParts(doc, elementIds[1]);
+  if (!canApply || !applied) return;
+  const page = (parts: ListPageParts, request: (page: number) => void) =>
+    createListPage(orbel, { parts, request, toastsLastPage: true });
+  const lists: ApplyLists = {
+    screen,
+    parts: { 0: canApply, 1: applied },
+    pages: {
+      0: page(canApply, (n) => canApplyContent(lists, n)),
+      1: page(applied, (n) => doneApplyContent(lists, n)),
+    },
+  };
+  orbel.dom.listenOnBody(orbel.CLICK, new AppliedTabOpening(lists), doc);
+  orbel.dom.listenOnBody(orbel.CLICK, new LoadMore(lists), doc);
+  lists.pages[0].start();
 }

@@ -1,7 +1,10 @@
 // The settlement application module's state, read once from "user_config" at load and
-// kept for the life of the page.
+// kept for the life of the page, and what its sections share: the framework, the document
+// and the hand-over of applications to the host.
+import type { OrbelPage } from '../../page-types.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
-import { userConfig } from '../screen-kit/user-config.ts';
+import { userConfig, type PreferenceReader } from '../screen-kit/user-config.ts';
+import type { HandOvers } from './hand-over.ts';
 
 export interface ApplyState {
   merchId: string;
@@ -11,17 +14,24 @@ export interface ApplyState {
   businessText: string;
 }
 
-export function readApplyState(): ApplyState {
-  const businessType = userConfig(window.Orbel, 'business_type');
+export interface ApplyScreen {
+  orbel: OrbelPage;
+  doc: Document;
+  state: ApplyState;
+  handOvers: HandOvers;
+}
+
+export function readApplyState(orbel: PreferenceReader): ApplyState {
+  const businessType = userConfig(orbel, 'business_type');
   return {
-    merchId: userConfig(window.Orbel, 'merch_id'),
+    merchId: userConfig(orbel, 'merch_id'),
     businessType,
     businessText: shownCodeText('applyLists', 'businessType', businessType),
   };
 }
 
 /** The index section shows the preference's title; without one it keeps its own. */
-export function applyBusinessTitle(): void {
-  const title = userConfig(window.Orbel, 'business_title');
-  if (title !== '') document.getElementById('index')?.setAttribute('title', title);
+export function applyBusinessTitle(orbel: PreferenceReader, doc: Document): void {
+  const title = userConfig(orbel, 'business_title');
+  if (title !== '') doc.getElementById('index')?.setAttribute('title', title);
 }

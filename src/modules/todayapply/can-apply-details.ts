@@ -3,13 +3,17 @@
 import type { Page } from '../../core/types.ts';
 import type { ServiceReply, T0DetailsParams } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
-import { dateText, fillAmounts, timeText } from '../screen-kit/detail-fields.ts';
+import {
+  dateText,
+  fillAmounts,
+  timeText,
+  type RecordFormats,
+} from '../screen-kit/detail-fields.ts';
 import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { acceptReply } from '../screen-kit/reply-check.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
-import type { ApplyState } from './apply-state.ts';
-import { offerHandOver } from './hand-over.ts';
+import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
 
 interface DetailsLink extends TransactionLink {
@@ -17,9 +21,10 @@ interface DetailsLink extends TransactionLink {
   flag: string;
 }
 
-export function canApplyDetailsInit(state: ApplyState): (this: Page) => void {
+export function canApplyDetailsInit(screen: ApplyScreen): (this: Page) => void {
+  const { orbel, doc, state } = screen;
   return function init(this: Page) {
-    const section = sectionOfPage(document, this.id);
+    const section = sectionOfPage(doc, this.id);
     if (!section) return;
     const link: DetailsLink = { ...linkOf(this.param), flag: this.param.flag ?? '' };
     const params = {
@@ -29,31 +34,31 @@ export function canApplyDetailsInit(state: ApplyState): (this: Page) => void {
       tran_date: link.tranDate,
       business_type: state.businessType,
     } satisfies T0DetailsParams;
-    window.Orbel.ajax({
+    orbel.ajax({
       url: 'custservice/t0/details',
       data: { params },
-      success: (reply) => getTodayList(state, section, link, reply),
+      success: (reply) => getTodayList(screen, section, link, reply),
     });
   };
 }
 
 function getTodayList(
-  state: ApplyState,
+  screen: ApplyScreen,
   section: HTMLElement,
   link: DetailsLink,
   reply: ServiceReply<unknown>,
 ): void {
-  if (!acceptReply(reply, window.Orbel)) return;
+  if (!acceptReply(reply, screen.orbel)) return;
   // A reply without its record leaves the sub-page as it started.
   const record = detailsRecord(reply.result, 'tran_list');
   if (!record) return;
-  fillDetails(section, record);
-  decideSubmit(state, section, link, record);
+  fillDetails(screen.orbel, section, record);
+  decideSubmit(screen, section, link, record);
 }
 
-function fillDetails(section: HTMLElement, record: ListRecord): void {
+function fillDetails(formats: RecordFormats, section: HTMLElement, record: ListRecord): void {
   fillAmounts(
-    window.Orbel,
+    formats,
     section,
     { real: 'tranAmt', amount: 'transAmt', tranFee: 'tranBrokerage', t0Fee: 'applyBroke' },
     record,
@@ -62,8 +67,8 @@ function fillDetails(section: HTMLElement, record: ListRecord): void {
   setTexts(section, {
     tranType: shownCodeText('canApplyDetails', 'tranType', text('tran_type')),
     tranStatus: shownCodeText('canApplyDetails', 'tranFlag', text('tran_flag')),
-    tranDate: dateText(window.Orbel, record, 'tran_date'),
-    tranTime: timeText(window.Orbel, record, 'tran_time'),
+    tranDate: dateText(formats, record, 'tran_date'),
+    tranTime: timeText(formats, record, 'tran_time'),
     trantermSerial: text('term_serial'),
     tranhostLs: text('host_serial'),
     termId: text('term_id'),
@@ -80,7 +85,7 @@ function showApplied(section: HTMLElement, businessText: string | undefined): vo
 }
 
 function decideSubmit(
-  state: ApplyState,
+  { orbel, state, handOvers }: ApplyScreen,
   section: HTMLElement,
   link: DetailsLink,
   record: ListRecord,
@@ -90,8 +95,8 @@ function decideSubmit(
   if (textOf(record.tran_flag) === '0' && link.flag === '0') {
     if (!area || !button) return;
     setShown(area, true);
-    offerHandOver(button, {
-      ticket: ticketOf(state.merchId, link, record, 'term_serial'),
+    handOvers.offer(button, {
+      ticket: ticketOf(orbel, state.merchId, link, record, 'term_serial'),
       accepted() {
         setShown(area, false);
         showApplied(section, state.businessText);

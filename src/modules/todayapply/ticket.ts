@@ -1,7 +1,7 @@
 // The application hand-over record: the eleven texts, in order, that a submit hands the
 // host. The amounts go with two decimals, the type and result as their codes.
 import type { TicketMsg } from '../../shared/host-contract.ts';
-import { moneyText } from '../screen-kit/detail-fields.ts';
+import { moneyText, type RecordFormats } from '../screen-kit/detail-fields.ts';
 import type { ListRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 
@@ -26,6 +26,7 @@ export function linkOf(param: Readonly<Record<string, string>>): TransactionLink
 
 /** `voucher` names the details record's voucher number field, which differs by reply. */
 export function ticketOf(
+  formats: RecordFormats,
   merchId: string,
   link: TransactionLink,
   record: ListRecord,
@@ -33,8 +34,8 @@ export function ticketOf(
 ): TicketMsg {
   return {
     merch_id: merchId,
-    tran_amt: moneyText(window.Orbel, record, 'tran_amt'),
-    real_tran_amt: moneyText(window.Orbel, record, 'real_tran_amt'),
+    tran_amt: moneyText(formats, record, 'tran_amt'),
+    real_tran_amt: moneyText(formats, record, 'real_tran_amt'),
     tran_date: link.tranDate,
     tran_time: link.tranTime,
     term_id: link.termId,

@@ -1,6 +1,18 @@
-// Reading the settlement screens in jsdom: requests by number, texts and rows by id, and
-// the list items.
-import type { HostRequest, ScreenPage } from './screen-page.ts';
+// Opening and reading the settlement screens in jsdom: requests by number, texts and rows
+// by id, the list items, the hand-overs and the titles handed to the host.
+import { startSettlementApplication } from '../../../src/modules/todayapply/settlement-application.ts';
+import { openScreen, type HostRequest, type ScreenPage } from './screen-page.ts';
+import { DEMO_CONFIG } from './settlement-replies.ts';
+
+/** The settlement application screen under the merchant's "user_config". */
+export function openApply(
+  options: { hash?: string; userConfig?: Record<string, string> } = {},
+): Promise<ScreenPage> {
+  return openScreen('todayapply', startSettlementApplication, {
+    hash: options.hash,
+    preferences: { user_config: options.userConfig ?? DEMO_CONFIG },
+  });
+}
 
 /** The `index`-th request (from 0), which must have been sent. */
 export function request(screen: ScreenPage, index: number): HostRequest {
@@ -45,4 +57,18 @@ export function itemTexts(screen: ScreenPage, list: string): string[] {
 
 export function hrefsOf(screen: ScreenPage, selector: string): (string | null)[] {
   return Array.from(screen.doc.querySelectorAll(selector), (link) => link.getAttribute('href'));
+}
+
+/** The application hand-overs (`getTicketMsg`) so far: their callback ids and record texts. */
+export function ticketCalls(screen: ScreenPage): { callbackId: string; argText: string }[] {
+  return screen.host.calls
+    .filter((call) => call.method === 'getTicketMsg')
+    .map((call) => ({ callbackId: call.callbackId, argText: call.argText ?? '' }));
+}
+
+/** The titles handed to the host, in order. */
+export function titles(screen: ScreenPage): unknown[] {
+  return screen.host.calls
+    .filter((call) => call.method === 'setNavTitle')
+    .map((call) => call.args[0]);
 }

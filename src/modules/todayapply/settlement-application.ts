@@ -1,0 +1,22 @@
+// The settlement application module: the two lists of today's transactions, the details of
+// one that can be applied for (#details) and of one already applied for (#donedetails).
+import type { OrbelPage } from '../../page-types.ts';
+import { applyBusinessTitle, readApplyState, type ApplyScreen } from './apply-state.ts';
+import { startApplyLists } from './apply-lists.ts';
+import { canApplyDetailsInit } from './can-apply-details.ts';
+import { appliedDetailsInit } from './applied-details.ts';
+import { installHandOver } from './hand-over.ts';
+
+export function startSettlementApplication(orbel: OrbelPage, doc: Document): void {
+  // Before the page manager starts, so that the host is handed this title for the index.
+  applyBusinessTitle(orbel, doc);
+  const screen: ApplyScreen = {
+    orbel,
+    doc,
+    state: readApplyState(orbel),
+    handOvers: installHandOver(orbel, doc),
+  };
+  orbel.addPage('#details', 'details.html', canApplyDetailsInit(screen));
+  orbel.addPage('#donedetails', 'donedetails.html', appliedDetailsInit(screen));
+  startApplyLists(screen);
+}
