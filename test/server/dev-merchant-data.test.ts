@@ -418,7 +418,7 @@ describe('settlement application lists', () => {
         ['null', expect.not.stringMatching(/^(null)?$/)],
         ['null', 'null'],
         ['', ''],
-        [expect.stringContaining('<'), expect.any(String)],
+        [expect.any(String), expect.stringContaining('"法人身份证" &')],
       ]),
     );
     const settled = await service.call<AppliedInfo>(
@@ -515,7 +515,7 @@ describe('announcements', () => {
     expect(pages.every((p) => p.pageparams?.total === '24')).toBe(true);
     const all = pages.flatMap((p) => p.result ?? []);
     expect(new Set(all.map((a) => a.read_status))).toEqual(new Set(['0', '1']));
-    expect(all.some((a) => a.title.includes('<script>'))).toBe(true);
+    expect(all.some((a) => a.title.includes('Q&A'))).toBe(true);
     const stamps = all.map((a) => a.create_date + a.create_time);
     expect(stamps).toEqual([...stamps].sort().reverse());
   });

@@ -1,10 +1,10 @@
 // Bridge test page: the host application's methods, each from its own button.
-import { sampleTicket } from '../sample-ticket.ts';
+import { findApplicableTicket } from '../applicable-ticket.ts';
 import { showBridgeCalls, type BridgeCall } from './bridge-page.ts';
 
 const orbel = window.Orbel;
 
-const ticket = sampleTicket(orbel);
+const today = orbel.GetToday().replace(/-/g, '');
 
 const noAnswer = '已发送（此方法没有应答）';
 
@@ -60,9 +60,12 @@ const calls: BridgeCall[] = [
   {
     id: 'getTicketMsg',
     method: 'getTicketMsg',
-    label: '提交示例申请',
+    label: '提交示例申请（今日第一笔可申请的交易）',
     run(show) {
-      orbel.callNative('getTicketMsg', ticket, show);
+      findApplicableTicket(orbel, (found, why) => {
+        if (found) orbel.callNative('getTicketMsg', found, show);
+        else show({ 未提交: why });
+      });
     },
   },
   {
@@ -70,7 +73,7 @@ const calls: BridgeCall[] = [
     method: 'httpGet / httpRequest',
     label: '查询今日交易',
     run(show) {
-      const params = { term_id: '', tran_date: ticket.tran_date, page_index: '1' };
+      const params = { term_id: '', tran_date: today, page_index: '1' };
       orbel.get('custservice/bill/list', { params }, show);
     },
   },
