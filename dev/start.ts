@@ -4,16 +4,14 @@
 import { serve } from '@hono/node-server';
 import { buildWww } from '../build/build.ts';
 import { createApp } from './app.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { missingDriverHint } from './db/driver-hint.ts';
 import { seedDatabase } from './db/seed.ts';
 import { OUTBOX_PATH } from './outbox/page.ts';
 import { DATA_DIR, DB_FILE_NAME, DEMO_PHONE, HOST, PORT, START_PAGE } from './settings.ts';
 
 await buildWww();
-const db = openDatabase(DATA_DIR, {
-  fileName: DB_FILE_NAME,
-  reset: process.argv.includes('--reset'),
-});
+const db = openOrExplain();
 seedDatabase(db, Date.now());
 
 const app = createApp({ db });
@@ -32,6 +30,21 @@ server.on('error', (error: NodeJS.ErrnoException) => {
   console.error(`port ${PORT} is in use: start with another one, for example PORT=8181 npm start`);
   process.exit(1);
 });
+
+/** The database, or one line on what to run when its driver cannot load. */
+function openOrExplain(): Db {
+  try {
+    return openDatabase(DATA_DIR, {
+      fileName: DB_FILE_NAME,
+      reset: process.argv.includes('--reset'),
+    });
+  } catch (error) {
+    const hint = missingDriverHint(error);
+    if (!hint) throw error;
+    console.error(hint);
+    process.exit(1);
+  }
+}
 
 let stopping = false;
 const stop = (): void => {
