@@ -37,7 +37,7 @@ export function findApplicableTicket(
       success(reply) {
         const shown = detailsRecord(reply.result, 'tran_list');
         if (reply.code !== SUCCESS_CODE || !shown) failed(reply);
-        else found(ticketOf(merchId, link, shown, 'term_serial'));
+        else found(ticketOf(orbel, merchId, link, shown, 'term_serial'));
       },
     });
   };
