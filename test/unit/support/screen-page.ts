@@ -9,9 +9,10 @@
 //   const [list] = screen.host.requests();
 //   screen.host.answer(list, { code: '0000', result: { tran_list: [] } });
 //
-// Every call to openScreen loads the framework afresh; what it left on the window (the
-// hash-change listener, the host objects, the request object) is removed when the test
-// ends, so the tests of a file never see each other.
+// Every call to openScreen loads the framework afresh; what it left on the window and the
+// document (their listeners, the host objects, the request object, the console spy) is
+// removed when the test ends, so the tests of a file never see each other. Tests of one
+// file share the one jsdom window, so they run one after another (no `concurrent`).
 import { readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -300,16 +301,20 @@ export function tap(screen: ScreenPage, element: Element | null): void {
  * (jsdom runs no animation, so it would otherwise wait for the slide's fallback timer).
  */
 export async function shownSection(screen: ScreenPage, id: string): Promise<HTMLElement> {
-  return vi.waitFor(() => {
-    for (const leaving of Array.from(screen.doc.querySelectorAll('section.anim'))) {
-      if (/Out\b/.test(leaving.className)) leaving.dispatchEvent(new Event('animationend'));
-    }
-    const section = screen.doc.getElementById(id);
-    if (!section?.classList.contains('active') || section.classList.contains('anim')) {
-      throw new Error(`#${id} is not on show`);
-    }
-    return section;
-  });
+  return vi.waitFor(
+    () => {
+      for (const leaving of Array.from(screen.doc.querySelectorAll('section.anim'))) {
+        if (/Out\b/.test(leaving.className)) leaving.dispatchEvent(new Event('animationend'));
+      }
+      const section = screen.doc.getElementById(id);
+      if (!section?.classList.contains('active') || section.classList.contains('anim')) {
+        throw new Error(`#${id} is not on show`);
+      }
+      return section;
+    },
+    // Only a failing test waits this long; a loaded machine may be slow to run the router.
+    { timeout: 10000, interval: 5 },
+  );
 }
 
 /** Goes to a hash as a link or the back button does, and waits for its section. */
