@@ -2,25 +2,25 @@
 // with a mouse as a developer would: a new phone registers with the code from the outbox,
 // signs in, changes its password, and only the new password signs in afterwards; the demo
 // merchant recovers a password.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, type ExpectStatic } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONE } from '../../dev/settings.ts';
 import { outboxMessages } from '../../dev/outbox/page.ts';
 import { startDevServer, type DevServer } from './support/dev-server.ts';
-import { launchBrowser, newSettingContext } from './support/browser.ts';
+import { newSettingContext } from './support/browser.ts';
+import { browserTest, type TestContexts } from './support/fixtures.ts';
 
-let browser: Browser;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+/** One development server for the file; the tests use different accounts. */
+const it = browserTest.extend(
+  'server',
+  { scope: 'file' },
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures needed from it
+  async ({}, { onCleanup }): Promise<DevServer> => {
+    const server = await startDevServer();
+    onCleanup(() => server.close());
+    return server;
+  },
+);
 
 interface Screen {
   context: BrowserContext;
@@ -29,10 +29,15 @@ interface Screen {
   alerts: string[];
   /** The login replies the page received, in order. */
   logins: { code: string; msg: string }[];
+  server: DevServer;
 }
 
-async function openBrowserMode(): Promise<Screen> {
-  const context = await newSettingContext(browser, 'browser');
+async function openBrowserMode(
+  browser: Browser,
+  contexts: TestContexts,
+  server: DevServer,
+): Promise<Screen> {
+  const context = contexts.add({ context: await newSettingContext(browser, 'browser') }).context;
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const alerts: string[] = [];
@@ -47,13 +52,13 @@ async function openBrowserMode(): Promise<Screen> {
     logins.push(JSON.parse(body.slice(body.indexOf('(') + 1, body.lastIndexOf(')'))));
   });
   await server.syncPageClock(page);
-  return { context, page, alerts, logins };
+  return { context, page, alerts, logins, server };
 }
 
-const LOGIN_PAGE = () => `${server.origin}/modules/userlogin/index.html`;
+const loginPage = (server: DevServer) => `${server.origin}/modules/userlogin/index.html`;
 
 /** The latest code the outbox holds for a phone. */
-function outboxCode(phone: string): string {
+function outboxCode(server: DevServer, phone: string): string {
   const message = outboxMessages(server.db).find((m) => m.user_phone === phone);
   const code = /验证码(\d{6})/.exec(message?.text ?? '')?.[1];
   if (!code) throw new Error(`no code for ${phone} in the outbox`);
@@ -64,17 +69,21 @@ const shown = (page: Page, id: string) =>
   page.waitForFunction((section) => document.getElementById(section)?.className === 'active', id);
 
 /** Asks for a code with the form's button and types it in once the outbox has it. */
-async function enterCode(screen: Screen, phoneId: string, button: string, codeId: string) {
-  await screen.page.click(`#${button}`);
+async function enterCode(
+  expect: ExpectStatic,
+  screen: Screen,
+  fields: { phone: string; button: string; code: string },
+) {
+  await screen.page.click(`#${fields.button}`);
   await expect.poll(() => screen.alerts.at(-1)).toBe('验证码发送成功');
-  const phone = await screen.page.inputValue(`#${phoneId}`);
-  await screen.page.fill(`#${codeId}`, outboxCode(phone));
+  const phone = await screen.page.inputValue(`#${fields.phone}`);
+  await screen.page.fill(`#${fields.code}`, outboxCode(screen.server, phone));
 }
 
-async function signIn(screen: Screen, phone: string, password: string) {
+async function signIn(expect: ExpectStatic, screen: Screen, phone: string, password: string) {
   const { page } = screen;
   const before = screen.logins.length;
-  await page.goto(LOGIN_PAGE());
+  await page.goto(loginPage(screen.server));
   await shown(page, 'index');
   await page.click('#login-username');
   await page.keyboard.type(phone);
@@ -84,18 +93,27 @@ async function signIn(screen: Screen, phone: string, password: string) {
   return screen.logins[before]!;
 }
 
-describe('account screens on the development server', () => {
-  it('registers a new phone, signs in, changes the password; then only the new one signs in', async () => {
-    const screen = await openBrowserMode();
+describe.concurrent('account screens on the development server', () => {
+  it('registers a new phone, signs in, changes the password; then only the new one signs in', async ({
+    browser,
+    contexts,
+    server,
+    expect,
+  }) => {
+    const screen = await openBrowserMode(browser, contexts, server);
     const { page } = screen;
     const phone = '13712345678';
-    await page.goto(LOGIN_PAGE());
+    await page.goto(loginPage(server));
     await shown(page, 'index');
 
     await page.click('text=注册');
     await shown(page, 'register');
     await page.fill('#user-phone', phone);
-    await enterCode(screen, 'user-phone', 'captcha', 'user-captcha');
+    await enterCode(expect, screen, {
+      phone: 'user-phone',
+      button: 'captcha',
+      code: 'user-captcha',
+    });
     await page.locator('#login-pwd').pressSequentially('First12');
     await page.locator('#user-pwdagain').pressSequentially('First12');
     await page.click('#register-submit');
@@ -103,7 +121,7 @@ describe('account screens on the development server', () => {
     expect(screen.alerts.at(-1)).toBe('恭喜您，注册成功，请登录！');
     expect(await page.inputValue('#login-username')).toBe(phone);
 
-    expect(await signIn(screen, phone, 'First12')).toMatchObject({ code: '0000' });
+    expect(await signIn(expect, screen, phone, 'First12')).toMatchObject({ code: '0000' });
     expect(await page.locator('#login-submit').isDisabled()).toBe(true);
 
     await page.goto(`${server.origin}/modules/about/changepwd.html`);
@@ -114,32 +132,39 @@ describe('account screens on the development server', () => {
     await page.click('#updatePwd-submit');
     await expect.poll(() => screen.alerts.at(-1)).toBe('恭喜您，密码修改成功，请重新登录！');
 
-    const refused = await signIn(screen, phone, 'First12');
+    const refused = await signIn(expect, screen, phone, 'First12');
     expect(refused.code).not.toBe('0000');
     await expect.poll(() => screen.alerts.at(-1)).toBe(`登录失败，${refused.msg}`);
     expect(await page.locator('#login-submit').isDisabled()).toBe(false);
     expect(await page.inputValue('#login-userpwd')).toBe('');
 
-    expect(await signIn(screen, phone, 'Second!34')).toMatchObject({ code: '0000' });
-    await screen.context.close();
+    expect(await signIn(expect, screen, phone, 'Second!34')).toMatchObject({ code: '0000' });
   });
 
-  it('the demo merchant recovers a password and signs in with it', async () => {
-    const screen = await openBrowserMode();
+  it('the demo merchant recovers a password and signs in with it', async ({
+    browser,
+    contexts,
+    server,
+    expect,
+  }) => {
+    const screen = await openBrowserMode(browser, contexts, server);
     const { page } = screen;
-    await page.goto(LOGIN_PAGE());
+    await page.goto(loginPage(server));
     await shown(page, 'index');
     await page.click('text=忘记密码？');
     await shown(page, 'findpwd');
     await page.fill('#findpwd-phone', DEMO_PHONE);
-    await enterCode(screen, 'findpwd-phone', 'newpwd-captcha', 'findpwd-captcha');
+    await enterCode(expect, screen, {
+      phone: 'findpwd-phone',
+      button: 'newpwd-captcha',
+      code: 'findpwd-captcha',
+    });
     await page.locator('#find-newPwd').pressSequentially('Found123');
     await page.locator('#findpwd-pwdagain').pressSequentially('Found123');
     await page.click('#findpwd-submit');
     await shown(page, 'index');
     expect(screen.alerts.at(-1)).toBe('恭喜您，密码修改成功！');
     expect(await page.inputValue('#login-username')).toBe(DEMO_PHONE);
-    expect(await signIn(screen, DEMO_PHONE, 'Found123')).toMatchObject({ code: '0000' });
-    await screen.context.close();
+    expect(await signIn(expect, screen, DEMO_PHONE, 'Found123')).toMatchObject({ code: '0000' });
   });
 });

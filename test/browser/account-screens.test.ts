@@ -1,20 +1,11 @@
 // Every account page on a phone screen: an accessibility scan at 390 px, screenshots to
-// look at (written to the folder ACCOUNT_SCREENSHOTS, by default /tmp), and the layout
-// facts a finished screen keeps at 360, 390 and 430 px.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+// look at (written to the folder ACCOUNT_SCREENSHOTS, by default the run's own screenshot
+// folder), and the layout facts a finished screen keeps at 360, 390 and 430 px.
+import { describe, expect, inject } from 'vitest';
 import { seriousViolations } from './support/axe.ts';
-import { CHANGEPWD_PAGE, LOGIN_PAGE, openAccountPage, shown } from './account-page.ts';
-import { closeModule } from './support/module-page.ts';
+import { CHANGEPWD_PAGE, LOGIN_PAGE, accountTest as it, shown } from './account-page.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-const screenshots = process.env.ACCOUNT_SCREENSHOTS ?? '/tmp';
+const screenshots = process.env.ACCOUNT_SCREENSHOTS ?? inject('screenshots');
 
 const pages: [name: string, path: string, section: string][] = [
   ['login', LOGIN_PAGE, 'index'],
@@ -33,28 +24,27 @@ const config = {
   },
 };
 
-describe.each(pages)('%s', (name, path, section) => {
-  it('has no serious accessibility violation and looks finished at 390 px', async () => {
-    const opened = await openAccountPage(browser, 'android', path, { config });
-    const { page } = opened;
+describe.concurrent.each(pages)('%s', (name, path, section) => {
+  it('has no serious accessibility violation and looks finished at 390 px', async ({
+    openAccount,
+  }) => {
+    const { page } = await openAccount('android', path, { config });
     await shown(page, section);
     await page.screenshot({ path: `${screenshots}/account-${name}.png` });
     expect(await seriousViolations(page)).toEqual([]);
-    expect(await closeModule(opened)).toEqual([]);
   });
 });
 
-describe.each([360, 390, 430])('at %i px', (width) => {
-  it.each([
+describe.concurrent.each([360, 390, 430])('at %i px', (width) => {
+  it.for([
     ['login', LOGIN_PAGE, 'index'],
     ['register', `${LOGIN_PAGE}#register`, 'register'],
     ['findpwd', `${LOGIN_PAGE}#findpwd`, 'findpwd'],
     ['changepwd', CHANGEPWD_PAGE, 'changepwd'],
   ])(
     '%s fits, its controls are 44 px high, its links and meter segments share a line',
-    async (_name, path, section) => {
-      const opened = await openAccountPage(browser, 'android', path, { config, width });
-      const { page } = opened;
+    async ([, path, section], { openAccount }) => {
+      const { page } = await openAccount('android', path, { config, width });
       await shown(page, section);
       const facts = await page.evaluate((id) => {
         const root = document.getElementById(id) as HTMLElement;
@@ -82,42 +72,43 @@ describe.each([360, 390, 430])('at %i px', (width) => {
       expect(facts).toMatchObject({ overflow: false, outside: [], links: true, segments: true });
       expect(facts.lowest).toBeGreaterThanOrEqual(44);
       expect(facts.segmentCount).toBe(section === 'index' ? 0 : 3);
-      expect(await closeModule(opened)).toEqual([]);
     },
   );
 });
 
-it('the recent numbers drop under the phone field, each entry 44 px high', async () => {
-  const opened = await openAccountPage(browser, 'android', LOGIN_PAGE, { config });
-  const { page } = opened;
-  await shown(page, 'index');
-  await page.locator('#login-username').focus();
-  await page.screenshot({ path: `${screenshots}/account-login-list.png` });
-  const facts = await page.evaluate(() => {
-    const field = document.getElementById('login-username')!.parentElement!.getBoundingClientRect();
-    const list = document.querySelector('.phoneList')!.getBoundingClientRect();
-    const entries = Array.from(document.querySelectorAll('.phoneList li'), (li) =>
-      Math.round(li.getBoundingClientRect().height),
-    );
-    return { under: Math.abs(list.top - field.bottom) <= 1, entries };
+describe.concurrent('the login and registration pages', () => {
+  it('the recent numbers drop under the phone field, each entry 44 px high', async ({
+    openAccount,
+  }) => {
+    const { page } = await openAccount('android', LOGIN_PAGE, { config });
+    await shown(page, 'index');
+    await page.locator('#login-username').focus();
+    await page.screenshot({ path: `${screenshots}/account-login-list.png` });
+    const facts = await page.evaluate(() => {
+      const field = document
+        .getElementById('login-username')!
+        .parentElement!.getBoundingClientRect();
+      const list = document.querySelector('.phoneList')!.getBoundingClientRect();
+      const entries = Array.from(document.querySelectorAll('.phoneList li'), (li) =>
+        Math.round(li.getBoundingClientRect().height),
+      );
+      return { under: Math.abs(list.top - field.bottom) <= 1, entries };
+    });
+    expect(facts.under).toBe(true);
+    for (const height of facts.entries) expect(height).toBeGreaterThanOrEqual(44);
+    expect(facts.entries).toHaveLength(3);
   });
-  expect(facts.under).toBe(true);
-  for (const height of facts.entries) expect(height).toBeGreaterThanOrEqual(44);
-  expect(facts.entries).toHaveLength(3);
-  expect(await closeModule(opened)).toEqual([]);
-});
 
-it.each([
-  ['one class', 'abcdef'],
-  ['two classes', 'abc123'],
-  ['three classes', 'Abc123'],
-])('the meter of a password of %s reads clearly', async (_name, password) => {
-  const opened = await openAccountPage(browser, 'android', `${LOGIN_PAGE}#register`, { config });
-  const { page } = opened;
-  await shown(page, 'register');
-  await page.fill('#user-phone', '13812345678');
-  await page.locator('#login-pwd').pressSequentially(password);
-  await page.screenshot({ path: `${screenshots}/account-register-${password}.png` });
-  expect(await seriousViolations(page)).toEqual([]);
-  expect(await closeModule(opened)).toEqual([]);
+  it.for([
+    ['one class', 'abcdef'],
+    ['two classes', 'abc123'],
+    ['three classes', 'Abc123'],
+  ])('the meter of a password of %s reads clearly', async ([, password], { openAccount }) => {
+    const { page } = await openAccount('android', `${LOGIN_PAGE}#register`, { config });
+    await shown(page, 'register');
+    await page.fill('#user-phone', '13812345678');
+    await page.locator('#login-pwd').pressSequentially(password);
+    await page.screenshot({ path: `${screenshots}/account-register-${password}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+  });
 });

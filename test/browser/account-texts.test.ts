@@ -1,28 +1,20 @@
 // The account pages' titles (the document's and the one handed to the host's navigation
 // bar) and the form of the two text pages: about us, and the service agreement that the
 // login module and the about module both show.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { LOGIN_PAGE, openAccountPage, shown } from './account-page.ts';
-import { closeModule, type ModulePage } from './support/module-page.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOGIN_PAGE, accountTest as it, shown, type AccountPageOpener } from './account-page.ts';
+import type { ModulePage } from './support/module-page.ts';
 
 async function withPage<T>(
+  openAccount: AccountPageOpener,
   path: string,
   section: string,
   read: (opened: ModulePage) => Promise<T>,
 ): Promise<T> {
-  const opened = await openAccountPage(browser, 'android', path);
+  const opened = await openAccount('android', path);
   await shown(opened.page, section);
-  const result = await read(opened);
-  expect(await closeModule(opened)).toEqual([]);
-  return result;
+  return read(opened);
 }
 
 const NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
@@ -52,8 +44,8 @@ function agreementOf(page: Page, section: string) {
   });
 }
 
-describe('titles', () => {
-  it.each([
+describe.concurrent('titles', () => {
+  it.for([
     ['the login screen', LOGIN_PAGE, 'index', '用户登录', '用户登录'],
     ['the registration form', `${LOGIN_PAGE}#register`, 'register', '用户登录', '用户注册'],
     ['the recovery form', `${LOGIN_PAGE}#findpwd`, 'findpwd', '用户登录', '找回登录密码'],
@@ -62,8 +54,8 @@ describe('titles', () => {
     ['the agreement page', 'about/agreement.html', 'agreement', '服务协议', '服务协议'],
   ])(
     '%s: the document’s title and the one handed to the host',
-    async (_name, path, section, title, bar) => {
-      const seen = await withPage(path, section, async ({ page, logs }) => ({
+    async ([, path, section, title, bar], { openAccount }) => {
+      const seen = await withPage(openAccount, path, section, async ({ page, logs }) => ({
         title: await page.title(),
         bar: logs.filter((line) => line.startsWith('setTitle:')).at(-1),
       }));
@@ -72,9 +64,9 @@ describe('titles', () => {
   );
 });
 
-describe('text pages', () => {
-  it('about us: five indented paragraphs of text and no controls', async () => {
-    const page = await withPage('about/aboutus.html', 'aboutus', ({ page }) =>
+describe.concurrent('text pages', () => {
+  it('about us: five indented paragraphs of text and no controls', async ({ openAccount }) => {
+    const page = await withPage(openAccount, 'about/aboutus.html', 'aboutus', ({ page }) =>
       page.$eval('#aboutus', (section) => ({
         paragraphs: Array.from(section.querySelectorAll('p'), (p) => ({
           indented: getComputedStyle(p).textIndent !== '0px',
@@ -87,12 +79,16 @@ describe('text pages', () => {
     expect(page.controls).toBe(0);
   });
 
-  it('the agreement: a title line, an introduction, ten bold numbered sections of indented clauses, the same on both pages', async () => {
+  it('the agreement: a title line, an introduction, ten bold numbered sections of indented clauses, the same on both pages', async ({
+    openAccount,
+  }) => {
     const shownIn = await Promise.all([
-      withPage(`${LOGIN_PAGE}#agreement`, 'agreement', ({ page }) =>
+      withPage(openAccount, `${LOGIN_PAGE}#agreement`, 'agreement', ({ page }) =>
         agreementOf(page, 'agreement'),
       ),
-      withPage('about/agreement.html', 'agreement', ({ page }) => agreementOf(page, 'agreement')),
+      withPage(openAccount, 'about/agreement.html', 'agreement', ({ page }) =>
+        agreementOf(page, 'agreement'),
+      ),
     ]);
     const [sub, own] = shownIn;
     expect(own.text).toBe(sub.text);

@@ -1,29 +1,16 @@
 // The password strength meter and the password checks under real typing, with both account
 // forms in one document.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import type { HostPage } from './support/test-host.ts';
-import { openFormsPage, showSection, toasts } from './pay-public-forms-page.ts';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { formsTest, showSection, toasts } from './pay-public-forms-page.ts';
 
-let browser: Browser;
-let opened: HostPage;
-let page: Page;
+/** Each test on a fixture page of its own, on Android. */
+const it = formsTest.extend(
+  'page',
+  async ({ openForms }): Promise<Page> => (await openForms('android')).page,
+);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  opened = await openFormsPage(browser, 'android');
-  page = opened.page;
-});
-afterEach(async () => {
-  expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  await opened.context.close();
-});
-
-const segments = (prefix: string) =>
+const segments = (page: Page, prefix: string) =>
   page.evaluate(
     (p) =>
       ['low', 'middle', 'high'].map((part) => {
@@ -37,7 +24,7 @@ const segments = (prefix: string) =>
       }),
     prefix,
   );
-const complexity = (id: string) =>
+const complexity = (page: Page, id: string) =>
   page.$eval(`#${id}`, (input) => window.Orbel.getComplexity(input as HTMLInputElement) ?? null);
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -53,56 +40,63 @@ const on = (grade: number, background: string) => ({
   label: DARK,
 });
 
-describe('strength meter', () => {
-  it.each([
+describe.concurrent('strength meter', () => {
+  it.for([
     ['abc', '0', [{ classes: 'pwd-safe pwd-safeHigh1', background: RED, label: DARK }, off, off]],
     ['abcdef', '0', [on(1, RED), off, off]],
     ['abc123', '1', [on(2, YELLOW), on(2, YELLOW), off]],
     ['Abc123', '2', [on(3, GREEN), on(3, GREEN), on(3, GREEN)]],
     ['Abc12!', '2', [on(3, GREEN), on(3, GREEN), on(3, GREEN)]],
     ['______', null, [off, off, off]],
-  ])('typing %j reads back %s and colours the segments', async (password, read, marks) => {
-    await page.fill('#login-pwd', '');
-    await page.type('#login-pwd', password);
-    expect(await segments('rSafe')).toEqual(marks);
-    expect(await complexity('login-pwd')).toBe(read);
-  });
+  ] as const)(
+    'typing %j reads back %s and colours the segments',
+    async ([password, read, marks], { page }) => {
+      await page.fill('#login-pwd', '');
+      await page.type('#login-pwd', password);
+      expect(await segments(page, 'rSafe')).toEqual(marks);
+      expect(await complexity(page, 'login-pwd')).toBe(read);
+    },
+  );
 
-  it('the segments start off, with their grey border', async () => {
-    expect(await segments('rSafe')).toEqual([off, off, off]);
+  it('the segments start off, with their grey border', async ({ page }) => {
+    expect(await segments(page, 'rSafe')).toEqual([off, off, off]);
     expect(await page.$eval('#rSafe-low', (s) => getComputedStyle(s).borderTopColor)).toBe(
       'rgb(221, 221, 221)',
     );
   });
 
-  it('deleting the password turns every segment off and leaves complexity unset', async () => {
+  it('deleting the password turns every segment off and leaves complexity unset', async ({
+    page,
+  }) => {
     await page.type('#login-pwd', 'Abc123');
     await page.focus('#login-pwd');
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
-    expect(await segments('rSafe')).toEqual([off, off, off]);
-    expect(await complexity('login-pwd')).toBeNull();
+    expect(await segments(page, 'rSafe')).toEqual([off, off, off]);
+    expect(await complexity(page, 'login-pwd')).toBeNull();
   });
 
-  it('typing in the recovery form leaves the registration meter as it was, and back', async () => {
+  it('typing in the recovery form leaves the registration meter as it was, and back', async ({
+    page,
+  }) => {
     await page.type('#login-pwd', 'Abc123');
     await showSection(page, 'findpwd');
     await page.type('#find-newPwd', 'abc');
-    expect(await segments('rSafe')).toEqual([on(3, GREEN), on(3, GREEN), on(3, GREEN)]);
-    expect((await segments('fSafe')).map((s) => s.classes)).toEqual([
+    expect(await segments(page, 'rSafe')).toEqual([on(3, GREEN), on(3, GREEN), on(3, GREEN)]);
+    expect((await segments(page, 'fSafe')).map((s) => s.classes)).toEqual([
       'pwd-safe pwd-safeHigh1',
       'pwd-safe',
       'pwd-safe',
     ]);
-    expect(await complexity('login-pwd')).toBe('2');
-    expect(await complexity('find-newPwd')).toBe('0');
+    expect(await complexity(page, 'login-pwd')).toBe('2');
+    expect(await complexity(page, 'find-newPwd')).toBe('0');
     await showSection(page, 'register');
     await page.type('#login-pwd', '!');
-    expect((await segments('fSafe')).map((s) => s.classes)[0]).toBe('pwd-safe pwd-safeHigh1');
+    expect((await segments(page, 'fSafe')).map((s) => s.classes)[0]).toBe('pwd-safe pwd-safeHigh1');
   });
 });
 
-describe('password checks on blur', () => {
-  it('each form checks its own meter and its own first password', async () => {
+describe.concurrent('password checks on blur', () => {
+  it('each form checks its own meter and its own first password', async ({ page }) => {
     await page.type('#login-pwd', 'Abc123');
     await page.type('#user-pwdagain', 'Abc123');
     await page.focus('#user-captcha');

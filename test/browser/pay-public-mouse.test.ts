@@ -1,32 +1,24 @@
 // On a desktop browser without a touch screen a mouse click counts as the tap for the
 // verification-code button and the tap feedback; touch screens keep the tap alone, a click
 // by itself does nothing there (more in pay-public-captcha, widgets-tap-feedback).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { launchBrowser } from './support/browser.ts';
+import { describe, inject } from 'vitest';
+import { browserTest as it } from './support/fixtures.ts';
 import { hostCalls, newHostPage } from './support/test-host.ts';
 import { installClock, pauseClock } from './support/clock.ts';
 import { openWidgetsPage } from './support/widgets-page.ts';
 
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-afterEach(() => context.close());
-
-describe('without a touch screen', () => {
-  it('a click on the code button sends the code request and starts the countdown', async () => {
-    ({ context, page } = await newHostPage(browser, 'browser'));
+describe.concurrent('without a touch screen', () => {
+  it('a click on the code button sends the code request and starts the countdown', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await newHostPage(browser, 'browser'));
     const sent: string[] = [];
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
-      void dialog.accept();
+      void dialog.accept().catch(() => undefined);
     });
     await page.route('**/tavi-payment/public/phone/code?*', (route) => {
       const url = new URL(route.request().url());
@@ -51,26 +43,28 @@ describe('without a touch screen', () => {
     expect(await page.inputValue('#captcha')).toBe('发送验证码');
   });
 
-  it.each([
+  it.for([
     ['a link', 'link', 'rgb(238, 238, 238)', ''],
     ['a button', 'plain-btn', 'rgb(28, 155, 242)', 'rgb(73, 171, 237)'],
-  ])('a click on %s flashes it for 100 ms', async (_name, id, flash, after) => {
-    ({ context, page } = await openWidgetsPage(browser, 'inputs.html', {
-      clock: true,
-      setting: 'browser',
-    }));
-    const colour = () =>
-      page.$eval(`#${id}`, (element) => (element as HTMLElement).style.backgroundColor);
-    await page.click(`#${id}`);
-    expect(await colour()).toBe(flash);
-    await page.clock.runFor(100);
-    expect(await colour()).toBe(after);
-  });
+  ])(
+    'a click on %s flashes it for 100 ms',
+    async ([, id, flash, after], { browser, contexts, expect }) => {
+      const { page } = contexts.add(
+        await openWidgetsPage(browser, 'inputs.html', { clock: true, setting: 'browser' }),
+      );
+      const colour = () =>
+        page.$eval(`#${id}`, (element) => (element as HTMLElement).style.backgroundColor);
+      await page.click(`#${id}`);
+      expect(await colour()).toBe(flash);
+      await page.clock.runFor(100);
+      expect(await colour()).toBe(after);
+    },
+  );
 });
 
-describe('with a touch screen', () => {
-  it('a click alone sends no code; the tap sends one', async () => {
-    ({ context, page } = await newHostPage(browser, 'android'));
+describe.concurrent('with a touch screen', () => {
+  it('a click alone sends no code; the tap sends one', async ({ browser, contexts, expect }) => {
+    const { page } = contexts.add(await newHostPage(browser, 'android'));
     await page.goto(`${inject('origin')}/fixtures/pay-public/forms.html`);
     expect(await page.evaluate(() => window.Orbel.CLICK)).toBe('tap');
     await page.fill('#user-phone', '13812345678');

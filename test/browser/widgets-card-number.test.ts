@@ -1,26 +1,18 @@
 // The card-number field under real key presses on a touch phone: digits grouped by
 // four, the caret kept where the user expects it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
+import { describe, expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest } from './support/fixtures.ts';
+import { openWidgetsPage } from './support/widgets-page.ts';
 
-let browser: Browser;
-let opened: WidgetsPage;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
+/** Each test on a page of its own, closed when the test ends. */
+const it = browserTest.extend('page', async ({ browser, contexts }): Promise<Page> => {
+  const opened = contexts.add(await openWidgetsPage(browser, 'inputs.html'));
+  return opened.page;
 });
-afterAll(() => browser.close());
-beforeEach(async () => {
-  opened = await openWidgetsPage(browser, 'inputs.html');
-  page = opened.page;
-});
-afterEach(() => opened.context.close());
 
 /** Puts a value and a caret into a field, as if the user had left them there. */
-const prepare = (selector: string, value: string, caret: number) =>
+const prepare = (page: Page, selector: string, value: string, caret: number) =>
   page.$eval(
     selector,
     (input, [text, at]) => {
@@ -32,7 +24,7 @@ const prepare = (selector: string, value: string, caret: number) =>
     [value, caret] as const,
   );
 
-const fieldState = (selector: string) =>
+const fieldState = (page: Page, selector: string) =>
   page.$eval(selector, (input) => {
     const field = input as HTMLInputElement;
     return {
@@ -43,7 +35,7 @@ const fieldState = (selector: string) =>
   });
 
 /** A digit key of the numeric keypad (NumLock on), sent to Chromium as a real key press. */
-async function pressNumpad(digit: string): Promise<void> {
+async function pressNumpad(page: Page, digit: string): Promise<void> {
   const session = await page.context().newCDPSession(page);
   const key = { key: digit, code: `Numpad${digit}`, windowsVirtualKeyCode: 96 + Number(digit) };
   await session.send('Input.dispatchKeyEvent', { type: 'keyDown', text: digit, ...key });
@@ -52,16 +44,16 @@ async function pressNumpad(digit: string): Promise<void> {
 }
 
 /** Types text, presses a named key (Backspace), or a numeric-keypad digit written "Numpad1". */
-async function enter(keys: readonly string[]): Promise<void> {
+async function enter(page: Page, keys: readonly string[]): Promise<void> {
   for (const key of keys) {
-    if (key.startsWith('Numpad')) await pressNumpad(key.slice('Numpad'.length));
+    if (key.startsWith('Numpad')) await pressNumpad(page, key.slice('Numpad'.length));
     else if (key.length === 1) await page.keyboard.type(key);
     else await page.keyboard.press(key);
   }
 }
 
-describe('card-number field', () => {
-  it.each([
+describe.concurrent('card-number field', () => {
+  it.for([
     // name, value before, caret before, keys, value after, caret after
     ['nine digits into an empty field', '', 0, [...'123456789'], '1234 5678 9', 11],
     ['a digit just before a blank', '1234 5678', 4, ['9'], '1234 9567 8', 6],
@@ -83,13 +75,17 @@ describe('card-number field', () => {
       6,
     ],
     ['a numeric-keypad digit inside a group', '1234', 2, ['Numpad9'], '1293 4', 3],
-  ])('%s', async (_name, before, caret, keys, after, caretAfter) => {
-    await prepare('#card', before, caret);
-    await enter(keys);
-    expect(await fieldState('#card')).toEqual({ value: after, caret: caretAfter, focused: true });
+  ] as const)('%s', async ([, before, caret, keys, after, caretAfter], { page }) => {
+    await prepare(page, '#card', before, caret);
+    await enter(page, keys);
+    expect(await fieldState(page, '#card')).toEqual({
+      value: after,
+      caret: caretAfter,
+      focused: true,
+    });
   });
 
-  it('serves card-number fields inserted after load', async () => {
+  it('serves card-number fields inserted after load', async ({ page }) => {
     await page.$eval('#index', (section) => {
       const field = document.createElement('input');
       field.id = 'late-card';
@@ -99,12 +95,12 @@ describe('card-number field', () => {
     });
     await page.tap('#late-card');
     await page.keyboard.type('62220212');
-    expect(await fieldState('#late-card')).toMatchObject({ value: '6222 0212', caret: 9 });
+    expect(await fieldState(page, '#late-card')).toMatchObject({ value: '6222 0212', caret: 9 });
   });
 
-  it('leaves other inputs alone', async () => {
-    await prepare('#count', '', 0);
+  it('leaves other inputs alone', async ({ page }) => {
+    await prepare(page, '#count', '', 0);
     await page.keyboard.type('12345a');
-    expect(await fieldState('#count')).toMatchObject({ value: '12345a', caret: 6 });
+    expect(await fieldState(page, '#count')).toMatchObject({ value: '12345a', caret: 6 });
   });
 });
