@@ -11,7 +11,7 @@ import { newSettingContext } from './support/browser.ts';
 import { browserTest, type TestContexts } from './support/fixtures.ts';
 
 /** One development server for the file; the tests use different accounts. */
-const it = browserTest.extend(
+const serverTest = browserTest.extend(
   'server',
   { scope: 'file' },
   // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures needed from it
@@ -55,6 +55,11 @@ async function openBrowserMode(
   return { context, page, alerts, logins, server };
 }
 
+/** Each test on a browser-mode page of its own. */
+const it = serverTest.extend('screen', ({ browser, contexts, server }) =>
+  openBrowserMode(browser, contexts, server),
+);
+
 const loginPage = (server: DevServer) => `${server.origin}/modules/userlogin/index.html`;
 
 /** The latest code the outbox holds for a phone. */
@@ -95,12 +100,10 @@ async function signIn(expect: ExpectStatic, screen: Screen, phone: string, passw
 
 describe.concurrent('account screens on the development server', () => {
   it('registers a new phone, signs in, changes the password; then only the new one signs in', async ({
-    browser,
-    contexts,
+    screen,
     server,
     expect,
   }) => {
-    const screen = await openBrowserMode(browser, contexts, server);
     const { page } = screen;
     const phone = '13712345678';
     await page.goto(loginPage(server));
@@ -142,12 +145,10 @@ describe.concurrent('account screens on the development server', () => {
   });
 
   it('the demo merchant recovers a password and signs in with it', async ({
-    browser,
-    contexts,
+    screen,
     server,
     expect,
   }) => {
-    const screen = await openBrowserMode(browser, contexts, server);
     const { page } = screen;
     await page.goto(loginPage(server));
     await shown(page, 'index');

@@ -1,7 +1,6 @@
 // Opens an account screen (the login module or a page of the about module) as a screen
 // module under the test host, and reads back what it asked of the host beyond requests
 // and toasts: preference writes, other host methods, the section on show.
-import { createHash } from 'node:crypto';
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserTest } from './support/fixtures.ts';
@@ -9,7 +8,8 @@ import { hostCalls, type TestHostConfig } from './support/test-host.ts';
 import type { Setting } from './support/browser.ts';
 import { pauseClock } from './support/clock.ts';
 import { closeModule, openModule, sentRequests, type ModulePage } from './support/module-page.ts';
-import { DIGEST_SALT } from '../../src/settings.ts';
+/** The salted password digest, one pass: the service's own, independent of the pages' code. */
+export { MD5 as digest } from '../../dev/service/digest.ts';
 
 export const LOGIN_PAGE = 'userlogin/index.html';
 export const CHANGEPWD_PAGE = 'about/changepwd.html';
@@ -94,13 +94,6 @@ export async function nativeCalls(page: Page): Promise<string[]> {
     .filter((call) => call.channel === 'oc' || call.channel === 'exec')
     .map((call) => call.method)
     .filter((method) => !['setNavTitle', 'setNavMenu', 'httpRequest'].includes(method));
-}
-
-/** The salted password digest, one pass, computed with Node's MD5 over each code unit's low byte. */
-export function digest(text: string): string {
-  return createHash('md5')
-    .update(text + DIGEST_SALT, 'latin1')
-    .digest('hex');
 }
 
 /** Puts a value into an input without focusing it; `keyUp` adds the key release. */

@@ -33,9 +33,10 @@ class PasswordFields implements EventListenerObject {
 /** Installs the meter and the two leave checks for the confirmation inputs named. */
 export function installPasswordFields(
   orbel: PasswordChecks,
+  doc: Document,
   againLabels: Readonly<Record<string, string>>,
 ): void {
-  orbel.dom.listenOnBody(['keyup', 'focusout'], new PasswordFields(orbel, againLabels));
+  orbel.dom.listenOnBody(['keyup', 'focusout'], new PasswordFields(orbel, againLabels), doc);
 }
 
 /** The value of the input with this id; the empty text when the page lacks it. */

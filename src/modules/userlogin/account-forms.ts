@@ -1,5 +1,6 @@
 // The registration and password-recovery forms: twins that differ only in their element
 // names, labels, endpoint and texts. On success the number goes back to the login screen.
+import type { OrbelPage } from '../../page-types.ts';
 import type { EndpointPath, RegisterParams, RetrieveParams } from '../../shared/service.ts';
 import type { ServiceReply } from '../../shared/service.ts';
 import { SUCCESS_CODE } from '../../shared/service.ts';
@@ -77,36 +78,39 @@ export const againLabels: Readonly<Record<string, string>> = forms.reduce<Record
 );
 
 /** The init of a form, run on its first showing: the code button starts sending. */
-export function initForm(form: AccountForm): void {
-  loginInput(PASSWORD_FIELD).value = '';
-  window.Orbel.bindCaptcha({
+export function initForm(orbel: OrbelPage, doc: Document, form: AccountForm): void {
+  loginInput(doc, PASSWORD_FIELD).value = '';
+  orbel.bindCaptcha({
     id: `#${form.codeButton}`,
     phone: `#${form.phone}`,
     pwdtype: form.pwdtype,
   });
 }
 
-function onReply(form: AccountForm, reply: ServiceReply | null): void {
-  const orbel = window.Orbel;
+function onReply(
+  orbel: OrbelPage,
+  doc: Document,
+  form: AccountForm,
+  reply: ServiceReply | null,
+): void {
   if (reply?.code !== SUCCESS_CODE) {
-    toastText(window.Orbel, reply?.msg ?? '');
-    loginInput(PASSWORD_FIELD).value = '';
+    toastText(orbel, reply?.msg ?? '');
+    loginInput(doc, PASSWORD_FIELD).value = '';
     return;
   }
   orbel.toast.show(form.successToast);
-  const phone = fieldValue(document, form.phone);
+  const phone = fieldValue(doc, form.phone);
   orbel.setSharePreferences(LOGIN_USER_FILE, { user_phone: phone });
-  loginInput(PHONE_FIELD).value = phone;
-  loginInput(PASSWORD_FIELD).value = '';
-  window.history.back();
+  loginInput(doc, PHONE_FIELD).value = phone;
+  loginInput(doc, PASSWORD_FIELD).value = '';
+  doc.defaultView?.history.back();
 }
 
 /** Checks in order, only the first failure speaking; the button stays usable meanwhile. */
-function submit(form: AccountForm): void {
-  const orbel = window.Orbel;
-  const phone = fieldValue(document, form.phone);
-  const code = fieldValue(document, form.code);
-  const passwordInput = document.getElementById(form.password) as HTMLInputElement;
+function submit(orbel: OrbelPage, doc: Document, form: AccountForm): void {
+  const phone = fieldValue(doc, form.phone);
+  const code = fieldValue(doc, form.code);
+  const passwordInput = doc.getElementById(form.password) as HTMLInputElement;
   const password = passwordInput.value;
   const digest = orbel.MD5(password);
   const complexity = orbel.getComplexity(passwordInput);
@@ -116,25 +120,29 @@ function submit(form: AccountForm): void {
     orbel.verifyNull('验证码', code) &&
     orbel.verifyNull('登录密码', password) &&
     orbel.verifyPwd(passwordInput) &&
-    orbel.verifyPwdAgain(form.againLabel, document.getElementById(form.again) as HTMLInputElement);
+    orbel.verifyPwdAgain(form.againLabel, doc.getElementById(form.again) as HTMLInputElement);
   // A password that passed the check has graded, so its complexity is set.
   if (!passes || complexity === undefined) return;
   orbel.ajax({
     url: form.url,
     data: { params: { ...form.params({ phone, code, digest, complexity }) } },
-    success: (reply) => onReply(form, reply),
+    success: (reply) => onReply(orbel, doc, form, reply),
   });
 }
 
 /** One body handler for both forms' submit buttons. */
-export function installAccountForms(): void {
-  const { CLICK, dom } = window.Orbel;
+export function installAccountForms(orbel: OrbelPage, doc: Document): void {
+  const { CLICK, dom } = orbel;
   const selector = forms.map((form) => `#${form.submit}`).join(', ');
-  dom.listenOnBody(CLICK, {
-    handleEvent(event: Event) {
-      const button = dom.closestFrom(event.target, selector);
-      const form = button && forms.find((candidate) => candidate.submit === button.id);
-      if (form) submit(form);
+  dom.listenOnBody(
+    CLICK,
+    {
+      handleEvent(event: Event) {
+        const button = dom.closestFrom(event.target, selector);
+        const form = button && forms.find((candidate) => candidate.submit === button.id);
+        if (form) submit(orbel, doc, form);
+      },
     },
-  });
+    doc,
+  );
 }

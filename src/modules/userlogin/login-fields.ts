@@ -5,6 +5,9 @@ export const PHONE_FIELD = 'login-username';
 export const PASSWORD_FIELD = 'login-userpwd';
 export const LOGIN_USER_FILE = 'login_user';
 
-export function loginInput(id: typeof PHONE_FIELD | typeof PASSWORD_FIELD): HTMLInputElement {
-  return document.getElementById(id) as HTMLInputElement;
+export function loginInput(
+  doc: Document,
+  id: typeof PHONE_FIELD | typeof PASSWORD_FIELD,
+): HTMLInputElement {
+  return doc.getElementById(id) as HTMLInputElement;
 }

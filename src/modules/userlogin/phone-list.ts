@@ -1,23 +1,24 @@
 // The dropdown of recent numbers under the login screen's phone field: built once when
 // the document is ready, shown while the field has the focus, and a pick fills the field.
+import type { OrbelPage } from '../../page-types.ts';
 import { PHONE_FIELD, loginInput } from './login-fields.ts';
 import { newestPhone, offeredPhones } from './recent-phones.ts';
 
 const LIST = '.phoneList';
 
-function list(): HTMLElement | null {
-  return document.querySelector<HTMLElement>(LIST);
+function list(doc: Document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>(LIST);
 }
 
 /** Prefills the newest number and offers the newest five, each placed as plain text. */
-function fill(recent: string): void {
+function fill(doc: Document, recent: string): void {
   const newest = newestPhone(recent);
-  const target = list();
+  const target = list(doc);
   if (newest === undefined || !target) return;
-  loginInput(PHONE_FIELD).value = newest;
+  loginInput(doc, PHONE_FIELD).value = newest;
   for (const phone of offeredPhones(recent)) {
-    const entry = document.createElement('li');
-    const num = document.createElement('span');
+    const entry = doc.createElement('li');
+    const num = doc.createElement('span');
     num.className = 'num';
     num.textContent = phone;
     entry.appendChild(num);
@@ -26,9 +27,15 @@ function fill(recent: string): void {
 }
 
 class PhoneList implements EventListenerObject {
+  constructor(
+    private readonly orbel: OrbelPage,
+    private readonly doc: Document,
+  ) {}
+
   handleEvent(event: Event): void {
-    const { CLICK, dom } = window.Orbel;
-    const target = list();
+    const { CLICK, dom } = this.orbel;
+    const { doc } = this;
+    const target = list(doc);
     if (!target) return;
     if (event.type === 'mousedown') {
       // A mouse press would take the focus from the field, and its blur would hide the
@@ -39,7 +46,7 @@ class PhoneList implements EventListenerObject {
     if (event.type === CLICK) {
       const entry = dom.closestFrom(event.target, `${LIST} li`);
       if (!entry) return;
-      loginInput(PHONE_FIELD).value = entry.querySelector('.num')?.textContent ?? '';
+      loginInput(doc, PHONE_FIELD).value = entry.querySelector('.num')?.textContent ?? '';
       dom.hide(target);
       return;
     }
@@ -49,17 +56,17 @@ class PhoneList implements EventListenerObject {
       return;
     }
     // Every focus starts the field afresh, also after a prefill or a pick.
-    loginInput(PHONE_FIELD).value = '';
+    loginInput(doc, PHONE_FIELD).value = '';
     if (target.children.length > 0) dom.show(target);
   }
 }
 
 /** `recent` is the stored list text; the list fills itself once the document is ready. */
-export function installPhoneList(recent: string): void {
-  const { CLICK, dom } = window.Orbel;
-  dom.whenParsed(() => fill(recent));
+export function installPhoneList(orbel: OrbelPage, doc: Document, recent: string): void {
+  const { CLICK, dom } = orbel;
+  dom.whenParsed(() => fill(doc, recent), doc);
   const events = ['focusin', 'focusout', CLICK];
   // A tap picks before the focus moves, so touch screens keep their events as they are.
   if (CLICK === 'click') events.push('mousedown');
-  dom.listenOnBody(events, new PhoneList());
+  dom.listenOnBody(events, new PhoneList(orbel, doc), doc);
 }
