@@ -8,7 +8,6 @@ import type { Setting } from './support/browser.ts';
 import { hostCalls } from './support/test-host.ts';
 import {
   CHANGEPWD_PAGE,
-  accountTest as it,
   digest,
   nativeCalls,
   paramNames,
@@ -17,16 +16,17 @@ import {
   shown,
 } from './account-page.ts';
 import { toasts } from './support/module-page.ts';
+import { test as it } from './support/screen-fixtures.ts';
 
 const URL = 'custservice/password/update';
 
 describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   it('shows the stored strength and hands the page’s title to the host', async ({
-    openAccount,
+    screen,
     expect,
   }) => {
-    const opened = await openAccount(setting, CHANGEPWD_PAGE, {
-      config: { preferences: { user_config: { complexity: '1' } } },
+    const opened = await screen(setting, CHANGEPWD_PAGE, {
+      preferences: { user_config: { complexity: '1' } },
     });
     await shown(opened.page, 'changepwd');
     expect(await opened.page.textContent('#pwdCpltext')).toBe('中');
@@ -35,11 +35,11 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   });
 
   it('a success comes back through the host: its toast, then relogin, then closeAllWindow', async ({
-    openAccount,
+    screen,
     expect,
   }) => {
-    const { page } = await openAccount(setting, CHANGEPWD_PAGE, {
-      config: { replies: { [URL]: { code: '0000', msg: '密码修改成功' } } },
+    const { page } = await screen(setting, CHANGEPWD_PAGE, {
+      replies: { [URL]: { code: '0000', msg: '密码修改成功' } },
     });
     await shown(page, 'changepwd');
     await put(page, 'update-oldPwd', 'old123');

@@ -56,7 +56,7 @@ async function openBrowserMode(
 }
 
 /** Each test on a browser-mode page of its own. */
-const it = serverTest.extend('screen', ({ browser, contexts, server }) =>
+const it = serverTest.extend('browserMode', ({ browser, contexts, server }) =>
   openBrowserMode(browser, contexts, server),
 );
 
@@ -100,7 +100,7 @@ async function signIn(expect: ExpectStatic, screen: Screen, phone: string, passw
 
 describe.concurrent('account screens on the development server', () => {
   it('registers a new phone, signs in, changes the password; then only the new one signs in', async ({
-    screen,
+    browserMode: screen,
     server,
     expect,
   }) => {
@@ -145,7 +145,7 @@ describe.concurrent('account screens on the development server', () => {
   });
 
   it('the demo merchant recovers a password and signs in with it', async ({
-    screen,
+    browserMode: screen,
     server,
     expect,
   }) => {

@@ -1,68 +1,14 @@
-// Opens an account screen (the login module or a page of the about module) as a screen
-// module under the test host, and reads back what it asked of the host beyond requests
-// and toasts: preference writes, other host methods, the section on show.
-import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { browserTest } from './support/fixtures.ts';
-import { hostCalls, type TestHostConfig } from './support/test-host.ts';
-import type { Setting } from './support/browser.ts';
-import { pauseClock } from './support/clock.ts';
-import { closeModule, openModule, sentRequests, type ModulePage } from './support/module-page.ts';
+// Reads back what an account screen (the login module or a page of the about module) asked
+// of the test host beyond requests and toasts: preference writes, other host methods, the
+// section on show.
+import type { Page } from 'playwright-core';
+import { hostCalls } from './support/test-host.ts';
+import { sentRequests } from './support/module-page.ts';
 /** The salted password digest, one pass: the service's own, independent of the pages' code. */
 export { MD5 as digest } from '../../dev/service/digest.ts';
 
 export const LOGIN_PAGE = 'userlogin/index.html';
 export const CHANGEPWD_PAGE = 'about/changepwd.html';
-
-/**
- * `clock`: the page's timers move only when the test runs the clock; `hasTouch: false`
- * plays a phone without a touch screen, worked with a mouse.
- */
-export async function openAccountPage(
-  browser: Browser,
-  setting: Setting,
-  path: string,
-  options: AccountPageOptions = {},
-): Promise<ModulePage> {
-  const opened = await openModule(browser, setting, path, options.config, {
-    width: options.width,
-    hasTouch: options.hasTouch,
-    clock: options.clock ? new Date() : undefined,
-  });
-  if (options.clock) await pauseClock(opened.page);
-  return opened;
-}
-
-export type AccountPageOptions = {
-  config?: TestHostConfig;
-  clock?: boolean;
-  width?: number;
-  hasTouch?: boolean;
-};
-
-export type AccountPageOpener = (
-  setting: Setting,
-  path: string,
-  options?: AccountPageOptions,
-) => Promise<ModulePage>;
-
-/**
- * Tests of account pages: `openAccount` opens a page as `openAccountPage` does; once the
- * test has ended, however it ended, its pages are closed and must have broken no policy
- * and thrown nothing.
- */
-export const accountTest = browserTest.extend('openAccount', async ({ browser }, { onCleanup }) => {
-  const opened: ModulePage[] = [];
-  onCleanup(async () => {
-    const problems = await Promise.all(opened.map(closeModule));
-    expect(problems.flat()).toEqual([]);
-  });
-  return async (setting: Setting, path: string, options: AccountPageOptions = {}) => {
-    const page = await openAccountPage(browser, setting, path, options);
-    opened.push(page);
-    return page;
-  };
-});
 
 /** Waits until the page manager shows the section of `id` on its own, slide finished. */
 export function shown(page: Page, id: string): Promise<unknown> {

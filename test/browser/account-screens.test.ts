@@ -1,11 +1,9 @@
 // Every account page on a phone screen: an accessibility scan at 390 px, screenshots to
-// look at (written to the folder ACCOUNT_SCREENSHOTS, by default the run's own screenshot
-// folder), and the layout facts a finished screen keeps at 360, 390 and 430 px.
-import { describe, expect, inject } from 'vitest';
+// look at (in the run's screenshot folder), and the layout facts a finished screen keeps at 360, 390 and 430 px.
+import { describe, expect } from 'vitest';
 import { seriousViolations } from './support/axe.ts';
-import { CHANGEPWD_PAGE, LOGIN_PAGE, accountTest as it, shown } from './account-page.ts';
-
-const screenshots = process.env.ACCOUNT_SCREENSHOTS ?? inject('screenshots');
+import { CHANGEPWD_PAGE, LOGIN_PAGE, shown } from './account-page.ts';
+import { test as it } from './support/screen-fixtures.ts';
 
 const pages: [name: string, path: string, section: string][] = [
   ['login', LOGIN_PAGE, 'index'],
@@ -26,11 +24,12 @@ const config = {
 
 describe.concurrent.each(pages)('%s', (name, path, section) => {
   it('has no serious accessibility violation and looks finished at 390 px', async ({
-    openAccount,
+    screen,
+    screenshot,
   }) => {
-    const { page } = await openAccount('android', path, { config });
+    const { page } = await screen('android', path, config);
     await shown(page, section);
-    await page.screenshot({ path: `${screenshots}/account-${name}.png` });
+    await page.screenshot({ path: screenshot(`account-${name}`) });
     expect(await seriousViolations(page)).toEqual([]);
   });
 });
@@ -43,8 +42,8 @@ describe.concurrent.each([360, 390, 430])('at %i px', (width) => {
     ['changepwd', CHANGEPWD_PAGE, 'changepwd'],
   ])(
     '%s fits, its controls are 44 px high, its links and meter segments share a line',
-    async ([, path, section], { openAccount }) => {
-      const { page } = await openAccount('android', path, { config, width });
+    async ([, path, section], { screen }) => {
+      const { page } = await screen('android', path, config, { width });
       await shown(page, section);
       const facts = await page.evaluate((id) => {
         const root = document.getElementById(id) as HTMLElement;
@@ -78,12 +77,13 @@ describe.concurrent.each([360, 390, 430])('at %i px', (width) => {
 
 describe.concurrent('the login and registration pages', () => {
   it('the recent numbers drop under the phone field, each entry 44 px high', async ({
-    openAccount,
+    screen,
+    screenshot,
   }) => {
-    const { page } = await openAccount('android', LOGIN_PAGE, { config });
+    const { page } = await screen('android', LOGIN_PAGE, config);
     await shown(page, 'index');
     await page.locator('#login-username').focus();
-    await page.screenshot({ path: `${screenshots}/account-login-list.png` });
+    await page.screenshot({ path: screenshot('account-login-list') });
     const facts = await page.evaluate(() => {
       const field = document
         .getElementById('login-username')!
@@ -103,12 +103,15 @@ describe.concurrent('the login and registration pages', () => {
     ['one class', 'abcdef'],
     ['two classes', 'abc123'],
     ['three classes', 'Abc123'],
-  ])('the meter of a password of %s reads clearly', async ([, password], { openAccount }) => {
-    const { page } = await openAccount('android', `${LOGIN_PAGE}#register`, { config });
-    await shown(page, 'register');
-    await page.fill('#user-phone', '13812345678');
-    await page.locator('#login-pwd').pressSequentially(password);
-    await page.screenshot({ path: `${screenshots}/account-register-${password}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
-  });
+  ])(
+    'the meter of a password of %s reads clearly',
+    async ([, password], { screen, screenshot }) => {
+      const { page } = await screen('android', `${LOGIN_PAGE}#register`, config);
+      await shown(page, 'register');
+      await page.fill('#user-phone', '13812345678');
+      await page.locator('#login-pwd').pressSequentially(password);
+      await page.screenshot({ path: screenshot(`account-register-${password}`) });
+      expect(await seriousViolations(page)).toEqual([]);
+    },
+  );
 });

@@ -3,16 +3,17 @@
 // login module and the about module both show.
 import { describe, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { LOGIN_PAGE, accountTest as it, shown, type AccountPageOpener } from './account-page.ts';
+import { LOGIN_PAGE, shown } from './account-page.ts';
+import { test as it, type OpenScreen } from './support/screen-fixtures.ts';
 import type { ModulePage } from './support/module-page.ts';
 
 async function withPage<T>(
-  openAccount: AccountPageOpener,
+  screen: OpenScreen,
   path: string,
   section: string,
   read: (opened: ModulePage) => Promise<T>,
 ): Promise<T> {
-  const opened = await openAccount('android', path);
+  const opened = await screen('android', path);
   await shown(opened.page, section);
   return read(opened);
 }
@@ -54,8 +55,8 @@ describe.concurrent('titles', () => {
     ['the agreement page', 'about/agreement.html', 'agreement', '服务协议', '服务协议'],
   ])(
     '%s: the document’s title and the one handed to the host',
-    async ([, path, section, title, bar], { openAccount }) => {
-      const seen = await withPage(openAccount, path, section, async ({ page, logs }) => ({
+    async ([, path, section, title, bar], { screen }) => {
+      const seen = await withPage(screen, path, section, async ({ page, logs }) => ({
         title: await page.title(),
         bar: logs.filter((line) => line.startsWith('setTitle:')).at(-1),
       }));
@@ -65,8 +66,8 @@ describe.concurrent('titles', () => {
 });
 
 describe.concurrent('text pages', () => {
-  it('about us: five indented paragraphs of text and no controls', async ({ openAccount }) => {
-    const page = await withPage(openAccount, 'about/aboutus.html', 'aboutus', ({ page }) =>
+  it('about us: five indented paragraphs of text and no controls', async ({ screen }) => {
+    const page = await withPage(screen, 'about/aboutus.html', 'aboutus', ({ page }) =>
       page.$eval('#aboutus', (section) => ({
         paragraphs: Array.from(section.querySelectorAll('p'), (p) => ({
           indented: getComputedStyle(p).textIndent !== '0px',
@@ -80,13 +81,13 @@ describe.concurrent('text pages', () => {
   });
 
   it('the agreement: a title line, an introduction, ten bold numbered sections of indented clauses, the same on both pages', async ({
-    openAccount,
+    screen,
   }) => {
     const shownIn = await Promise.all([
-      withPage(openAccount, `${LOGIN_PAGE}#agreement`, 'agreement', ({ page }) =>
+      withPage(screen, `${LOGIN_PAGE}#agreement`, 'agreement', ({ page }) =>
         agreementOf(page, 'agreement'),
       ),
-      withPage(openAccount, 'about/agreement.html', 'agreement', ({ page }) =>
+      withPage(screen, 'about/agreement.html', 'agreement', ({ page }) =>
         agreementOf(page, 'agreement'),
       ),
     ]);

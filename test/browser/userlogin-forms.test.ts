@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import type { Setting } from './support/browser.ts';
 import {
   LOGIN_PAGE,
-  accountTest as it,
   digest,
   paramNames,
   preferenceWrites,
@@ -18,6 +17,7 @@ import {
   shown,
 } from './account-page.ts';
 import { toasts } from './support/module-page.ts';
+import { test as it } from './support/screen-fixtures.ts';
 
 const forms = [
   {
@@ -69,11 +69,11 @@ async function goTo(page: Page, form: Form): Promise<void> {
 describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   describe.each(forms)('$name', (form) => {
     it('a success comes back through the host and slides back to the login screen, number filled in', async ({
-      openAccount,
+      screen,
       expect,
     }) => {
-      const { page } = await openAccount(setting, LOGIN_PAGE, {
-        config: { replies: { [form.url]: { code: '0000', msg: '成功' } } },
+      const { page } = await screen(setting, LOGIN_PAGE, {
+        replies: { [form.url]: { code: '0000', msg: '成功' } },
       });
       await shown(page, 'index');
       await page.fill('#login-userpwd', 'typed before');
@@ -103,10 +103,10 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
 });
 
 it('the registration form links to the agreement, ten numbered sections under a title', async ({
-  openAccount,
+  screen,
   expect,
 }) => {
-  const opened = await openAccount('android', LOGIN_PAGE);
+  const opened = await screen('android', LOGIN_PAGE);
   const { page } = opened;
   await shown(page, 'index');
   await page.tap('#index a >> text=注册');

@@ -9,15 +9,14 @@ import type { Setting } from './support/browser.ts';
 import type { TestHostConfig } from './support/test-host.ts';
 import {
   LOGIN_PAGE,
-  accountTest as it,
   digest,
   paramNames,
   preferenceWrites,
   requestsOf,
   shown,
-  type AccountPageOpener,
 } from './account-page.ts';
 import { toasts } from './support/module-page.ts';
+import { test as it, type OpenScreen } from './support/screen-fixtures.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 
 const LOGIN_URL = 'public/custservice/login';
@@ -28,12 +27,12 @@ const withList = (list: string): TestHostConfig => ({
 });
 
 async function open(
-  openAccount: AccountPageOpener,
+  screen: OpenScreen,
   setting: Setting,
   config: TestHostConfig = {},
   options: { hasTouch?: boolean } = {},
 ): Promise<Page> {
-  const { page } = await openAccount(setting, LOGIN_PAGE, { config, ...options });
+  const { page } = await screen(setting, LOGIN_PAGE, config, options);
   await shown(page, 'index');
   return page;
 }
@@ -52,10 +51,10 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
 
 describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   it('the stored numbers are offered under the phone field, hidden until it has the focus', async ({
-    openAccount,
+    screen,
     expect,
   }) => {
-    const page = await open(openAccount, setting, withList(',A1,B2,C3,D4,E5,F6'));
+    const page = await open(screen, setting, withList(',A1,B2,C3,D4,E5,F6'));
     await expect.poll(() => offered(page)).toEqual(['F6', 'E5', 'D4', 'C3', 'B2']);
     expect(await phoneValue(page)).toBe('F6');
     expect(await listShown(page)).toBe(false);
@@ -68,10 +67,10 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   });
 
   it('a login goes to the host with the host’s version values; its success writes the list', async ({
-    openAccount,
+    screen,
     expect,
   }) => {
-    const page = await open(openAccount, setting, {
+    const page = await open(screen, setting, {
       ...withList(',13800138000,A1'),
       systemInfo: { version_name: '2.3.1', version_code: '231', system: 'TestOS 14' },
       replies: { [LOGIN_URL]: SUCCESS },
@@ -104,10 +103,10 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   });
 
   it('a failure comes back through the host: its toast, the password emptied, the button usable', async ({
-    openAccount,
+    screen,
     expect,
   }) => {
-    const page = await open(openAccount, setting, {
+    const page = await open(screen, setting, {
       replies: { [LOGIN_URL]: { code: '1002', msg: '手机号或登录密码不正确' } },
     });
     await signIn(page, '13800138000', 'wrong1');
@@ -120,10 +119,10 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
 
 describe.concurrent('picking a recent number', () => {
   it('a tap on an entry lying over the links opens nothing beneath it', async ({
-    openAccount,
+    screen,
     expect,
   }) => {
-    const page = await open(openAccount, 'android', withList(',A1,B2,C3,D4,E5'));
+    const page = await open(screen, 'android', withList(',A1,B2,C3,D4,E5'));
     await expect.poll(() => offered(page)).toHaveLength(5);
     await page.tap('#login-username');
     const link = (await page.locator('.login-links a >> text=注册').boundingBox())!;
@@ -146,8 +145,8 @@ describe.concurrent('picking a recent number', () => {
     expect(await page.getAttribute('#index', 'class')).toBe('active');
   });
 
-  it('without a touch screen a mouse click picks an entry', async ({ openAccount, expect }) => {
-    const page = await open(openAccount, 'android', withList(',13800138000,13912345678'), {
+  it('without a touch screen a mouse click picks an entry', async ({ screen, expect }) => {
+    const page = await open(screen, 'android', withList(',13800138000,13912345678'), {
       hasTouch: false,
     });
     await expect.poll(() => offered(page)).toHaveLength(2);

@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { startUserLogin } from '../../src/modules/userlogin/user-login.ts';
 import { startChangePwd } from '../../src/modules/about/password-change.ts';
 import {
-  endSlide,
   openScreen,
   shownSection,
   type ScreenOptions,
@@ -36,26 +35,10 @@ export async function openChangePwd(options: ScreenOptions = {}): Promise<Screen
   return screen;
 }
 
-/** Waits until the section is on show, ending each slide on the way as its animation would. */
-export async function slidTo(screen: ScreenPage, id: string): Promise<HTMLElement> {
-  const ending = setInterval(() => endSlide(screen), 5);
-  try {
-    return await shownSection(screen, id);
-  } finally {
-    clearInterval(ending);
-  }
-}
-
-/** Goes to a sub-page by its hash, as its link does. */
-export function goTo(screen: ScreenPage, hash: string): Promise<HTMLElement> {
-  screen.doc.location.hash = hash;
-  return slidTo(screen, hash.slice(1));
-}
-
 /** One step back, as the back button does. */
 export function back(screen: ScreenPage, to: string): Promise<HTMLElement> {
   screen.doc.defaultView?.history.back();
-  return slidTo(screen, to);
+  return shownSection(screen, to);
 }
 
 /** The records the page wrote to a preference file, in order. */

@@ -4,18 +4,8 @@
 // checked in Chromium (test/browser/userlogin-forms.test.ts).
 import { describe, expect, it } from 'vitest';
 import type { ServiceReply } from '../../src/shared/service.ts';
-import { tap, type ScreenPage } from './support/screen-page.ts';
-import {
-  back,
-  digest,
-  goTo,
-  input,
-  openLogin,
-  preferenceWrites,
-  put,
-  slidTo,
-  type,
-} from './account-screen.ts';
+import { goTo, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { back, digest, input, openLogin, preferenceWrites, put, type } from './account-screen.ts';
 
 interface Values {
   phone: string;
@@ -227,7 +217,7 @@ describe.each(forms)('$name', (form) => {
     put(screen, 'login-userpwd', 'typed meanwhile');
     submitForm(screen, form);
     screen.host.answer(screen.host.requests()[0]!, { code: '0000', msg: '成功' });
-    await slidTo(screen, 'index');
+    await shownSection(screen, 'index');
     expect(screen.host.toasts()).toEqual([form.successToast]);
     expect(preferenceWrites(screen, 'login_user')).toEqual([{ user_phone: '13812345678' }]);
     expect(input(screen, 'login-username').value).toBe('13812345678');
@@ -249,7 +239,7 @@ describe.each(forms)('$name', (form) => {
     submitForm(screen, form);
     put(screen, form.phone, '13900009999');
     screen.host.answer(screen.host.requests()[0]!, { code: '0000', msg: '' });
-    await slidTo(screen, 'index');
+    await shownSection(screen, 'index');
     expect(preferenceWrites(screen, 'login_user')).toEqual([{ user_phone: '13900009999' }]);
     expect(input(screen, 'login-username').value).toBe('13900009999');
   });
