@@ -32,11 +32,13 @@ export type Reply = ServiceReply<unknown>;
 
 /**
  * `begin` does an endpoint's slow work (password hashing) outside the database transaction
- * and answers the handler that then runs inside it, in one synchronous step.
+ * and answers the handler that then runs inside it, in one synchronous step. `slow` tells
+ * an endpoint that has such work.
  */
-export type Endpoint =
+export type Endpoint = { slow: boolean } & (
   | { access: 'public'; begin: (call: PrepareCall) => Promise<(call: PublicCall) => Reply> }
-  | { access: 'merchant'; begin: (call: PrepareCall) => Promise<(call: MerchantCall) => Reply> };
+  | { access: 'merchant'; begin: (call: PrepareCall) => Promise<(call: MerchantCall) => Reply> }
+);
 
 type Prepare<P> = (call: PrepareCall) => Promise<P>;
 
@@ -51,9 +53,17 @@ const beginWith =
 export const publicEndpoint = <P = undefined>(
   handle: (call: PublicCall, prepared: P) => Reply,
   prepare?: Prepare<P>,
-): Endpoint => ({ access: 'public', begin: beginWith(handle, prepare) });
+): Endpoint => ({
+  access: 'public',
+  slow: prepare !== undefined,
+  begin: beginWith(handle, prepare),
+});
 
 export const merchantEndpoint = <P = undefined>(
   handle: (call: MerchantCall, prepared: P) => Reply,
   prepare?: Prepare<P>,
-): Endpoint => ({ access: 'merchant', begin: beginWith(handle, prepare) });
+): Endpoint => ({
+  access: 'merchant',
+  slow: prepare !== undefined,
+  begin: beginWith(handle, prepare),
+});

@@ -3,7 +3,7 @@
 // its handler in one database transaction.
 import type { Db } from '../db/database.ts';
 import type { Params } from './params.ts';
-import type { Reply, ServiceDeps } from './context.ts';
+import type { Endpoint, Reply, ServiceDeps } from './context.ts';
 import { endpointAt } from './endpoints.ts';
 import { fail } from './failures.ts';
 import { readParams } from './params.ts';
@@ -26,16 +26,29 @@ function signedIn(db: Db, token: string | undefined, params: Params, now: number
 
 /**
  * `fields` are the request's data fields (`params` as JSON text or a record); `token` the
- * session credential the request carries, if any.
+ * session credential the request carries, if any. An endpoint with slow work runs in
+ * `inTurn`, which the HTTP layer gives as its client's turn.
  */
 export async function dispatch(
   deps: ServiceDeps,
   path: string,
   fields: Readonly<Record<string, unknown>>,
   token: string | undefined,
+  inTurn: (work: () => Promise<Dispatched>) => Promise<Dispatched> = (work) => work(),
 ): Promise<Dispatched> {
   const endpoint = endpointAt(path);
   if (!endpoint) return { reply: fail('unknownEndpoint') };
+  return endpoint.slow
+    ? inTurn(() => run(deps, endpoint, fields, token))
+    : run(deps, endpoint, fields, token);
+}
+
+async function run(
+  deps: ServiceDeps,
+  endpoint: Endpoint,
+  fields: Readonly<Record<string, unknown>>,
+  token: string | undefined,
+): Promise<Dispatched> {
   const params = readParams(fields.params);
   if (!params) return { reply: fail('badParams', '请求参数格式不正确，请升级客户端后重试') };
   const { db, clock } = deps;

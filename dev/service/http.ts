@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { clientAddress, type OutboxEnv } from '../outbox/guard.ts';
 import { MAX_BODY_BYTES, SESSION_FIELD, SESSION_HEADER } from '../settings.ts';
 import { createEndpointLimits } from './client-limit.ts';
+import { createClientTurns } from './client-turns.ts';
 import type { ServiceDeps } from './context.ts';
 import { dispatch } from './dispatch.ts';
 import { fail } from './failures.ts';
@@ -62,6 +63,7 @@ export interface ServiceOptions {
 export function serviceRoutes(deps: ServiceDeps, options: ServiceOptions): Hono<OutboxEnv> {
   const routes = new Hono<OutboxEnv>();
   const limits = createEndpointLimits();
+  const turns = createClientTurns();
   routes.use(
     '*',
     thisSiteOnly(options.allowedOrigins),
@@ -82,12 +84,19 @@ export function serviceRoutes(deps: ServiceDeps, options: ServiceOptions): Hono<
       clearSessionCookies(c);
       return sendReply(c, fail('notSignedIn', '检测到多个登录凭证，请清除本站Cookie后重新登录'));
     }
-    const limited = limits.refusal(path, clientAddress(c) ?? 'in-process', deps.clock());
+    const client = clientAddress(c) ?? 'in-process';
+    const limited = limits.refusal(path, client, deps.clock());
     if (limited) return sendReply(c, limited);
     const body = await bodyFields(c);
     if (!body) return sendReply(c, fail('badParams', '请求内容格式不正确'));
     const fields: Fields = { ...c.req.query(), ...body };
-    const { reply, startedSession } = await dispatch(deps, path, fields, sessionToken(c, body));
+    const { reply, startedSession } = await dispatch(
+      deps,
+      path,
+      fields,
+      sessionToken(c, body),
+      (work) => turns(client, work),
+    );
     if (startedSession) setSessionCookie(c, startedSession, SERVICE_PREFIX);
     return sendReply(c, reply);
   });

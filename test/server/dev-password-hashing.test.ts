@@ -1,6 +1,6 @@
-// Password hashing runs off the event loop and through a queue of a few places: while
-// hashes run or wait, other requests are answered; wrong codes and locked accounts cost
-// no hash; no request ever uses the blocking scrypt.
+// Password hashing runs off the event loop and through a queue of a few places, one
+// client's checks in turn: while hashes run or wait, other requests are answered; wrong
+// codes and locked accounts cost no hash; no request ever uses the blocking scrypt.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -208,7 +208,7 @@ describe('a burst of 1,000 wrong-code registrations and 300 wrong logins', () =>
       });
     });
     expect(burst.most).toBeLessThanOrEqual(HASHES_AT_ONCE);
-    // The five that lock, the login beside them, and the few that already held a place.
-    expect(burst.started).toBeLessThanOrEqual(LOGIN_MAX_FAILURES + 1 + 2 * HASHES_AT_ONCE);
+    // One client's checks run in turn: the five that lock, then none; and the other login.
+    expect(burst.started).toBe(LOGIN_MAX_FAILURES + 1);
   });
 });
