@@ -19,17 +19,19 @@ function isDigitKey(code: number): boolean {
 
 /**
  * Where the caret goes after a key has been reformatted, or null to leave it.
- * `before` is the caret at key press, `after` the caret once the key took effect.
+ * `before` is the caret at key press and `lengthBefore` the value's length then, `after`
+ * the caret once the key took effect.
  */
 export function caretAfterKey(
   code: number,
   before: number,
   after: number,
-  length: number,
+  lengthBefore: number,
 ): number | null {
   if (!code) return null;
   if (!isDigitKey(code) && code !== KEY_BACKSPACE) return before;
-  if (before >= length) return null;
+  // At the end, the caret stays at the end of the reformatted value.
+  if (before >= lengthBefore) return null;
   if (code === KEY_BACKSPACE && before % GROUP === 0) return after;
   return after + Math.floor(after / GROUP) - Math.floor(before / GROUP);
 }
@@ -62,7 +64,7 @@ class CardNumberField implements EventListenerObject {
       field.value = grouped;
       field.setSelectionRange(grouped.length, grouped.length);
     }
-    const place = caretAfterKey(code, this.beforePosition, caret, grouped.length);
+    const place = caretAfterKey(code, this.beforePosition, caret, this.beforeLength);
     if (place !== null) field.setSelectionRange(place, place);
     field.focus();
   }

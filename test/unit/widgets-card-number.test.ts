@@ -1,5 +1,7 @@
 // The card-number field under a phone's soft keyboard, which reports key code 229 for
-// every key: the key is read from what it did to the value.
+// every key: the key is read from what it did to the value; and under generated keys of
+// both kinds, against a model of the digits and the caret.
+import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installCardNumberField } from '../../src/pay-public/card-number.ts';
 import { domOps } from '../../src/core/dom.ts';
@@ -14,14 +16,19 @@ beforeAll(() => {
   document.body.append(field);
 });
 
-/** One soft-keyboard key: key down, the keyboard's edit, key up, all with code 229. */
-function softKey(edit: (value: string, caret: number) => [string, number]): void {
-  field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 229, bubbles: true }));
+type Edit = (value: string, caret: number) => [string, number];
+
+/** One key as a browser delivers it: key down, its edit of the value and caret, key up. */
+function press(code: number, edit: Edit): void {
+  field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: code, bubbles: true }));
   const [value, caret] = edit(field.value, field.selectionStart ?? 0);
   field.value = value;
   field.setSelectionRange(caret, caret);
-  field.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 229, bubbles: true }));
+  field.dispatchEvent(new KeyboardEvent('keyup', { keyCode: code, bubbles: true }));
 }
+
+/** One soft-keyboard key, which reports code 229 whatever it is. */
+const softKey = (edit: Edit): void => press(229, edit);
 
 const typeDigit = (digit: string) =>
   softKey((value, caret) => [value.slice(0, caret) + digit + value.slice(caret), caret + 1]);
@@ -44,6 +51,14 @@ describe('card-number field with a soft keyboard', () => {
     ['a digit just before a blank', '1234 5678', 4, () => typeDigit('9'), '1234 9567 8', 6],
     ['backspace just after a blank', '1234 5678', 5, backspace, '1234 5678', 4],
     ['backspace inside a group', '1234 5678', 7, backspace, '1234 578', 6],
+    [
+      'backspace on a group\u2019s last digit, with one digit after',
+      '1234 5',
+      4,
+      backspace,
+      '1235',
+      3,
+    ],
   ])('%s places the caret as a real key would', (_name, value, caret, key, after, caretAfter) => {
     start(value, caret);
     key();
@@ -57,5 +72,65 @@ describe('card-number field with a soft keyboard', () => {
     field.setSelectionRange(3, 3);
     field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
     expect([field.value, field.selectionStart]).toEqual(['1234 5678', 9]);
+  });
+});
+
+describe('card-number field under generated keys', () => {
+  type Action =
+    | { kind: 'digit'; digit: string; soft: boolean }
+    | { kind: 'backspace'; soft: boolean }
+    | { kind: 'move'; to: number };
+  const action: fc.Arbitrary<Action> = fc.oneof(
+    fc.record({
+      kind: fc.constant('digit'),
+      digit: fc.constantFrom(...'0123456789'),
+      soft: fc.boolean(),
+    }),
+    fc.record({ kind: fc.constant('backspace'), soft: fc.boolean() }),
+    fc.record({ kind: fc.constant('move'), to: fc.nat() }),
+  ) as fc.Arbitrary<Action>;
+
+  const digitsBefore = (value: string, caret: number): number =>
+    value.slice(0, caret).replace(/\D/g, '').length;
+
+  it('keeps the digits the model holds, grouped by four, the caret behind the same digits', () => {
+    fc.assert(
+      fc.property(fc.array(action, { maxLength: 30 }), (actions) => {
+        start('', 0);
+        // The model: the digits, and how many of them stand before the caret.
+        let digits = '';
+        let caret = 0;
+        for (const step of actions) {
+          const at = field.selectionStart ?? 0;
+          if (step.kind === 'move') {
+            const to = step.to % (field.value.length + 1);
+            field.setSelectionRange(to, to);
+            caret = digitsBefore(field.value, to);
+            continue;
+          }
+          if (step.kind === 'digit') {
+            press(step.soft ? 229 : 48 + Number(step.digit), (value, c) => [
+              value.slice(0, c) + step.digit + value.slice(c),
+              c + 1,
+            ]);
+            digits = digits.slice(0, caret) + step.digit + digits.slice(caret);
+            caret += 1;
+          } else {
+            // A blank before the caret is stepped over; a digit there is deleted.
+            const deletes = at > 0 && /\d/.test(field.value[at - 1]!);
+            press(step.soft ? 229 : 8, (value, c) =>
+              c > 0 ? [value.slice(0, c - 1) + value.slice(c), c - 1] : [value, c],
+            );
+            if (deletes) {
+              digits = digits.slice(0, caret - 1) + digits.slice(caret);
+              caret -= 1;
+            }
+          }
+          expect(field.value).toBe(digits.replace(/(\d{4})(?=\d)/g, '$1 '));
+          expect(digitsBefore(field.value, field.selectionStart ?? 0)).toBe(caret);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });
