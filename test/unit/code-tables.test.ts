@@ -1,11 +1,17 @@
 // The transaction code tables and what each screen place shows for listed and
 // unlisted codes.
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  applyStatusTable,
   applyStatusText,
+  businessTypeTable,
   businessTypeText,
+  screenCodeRules,
   shownCodeText,
+  tranFlagTable,
   tranFlagText,
+  tranTypeTable,
   tranTypeText,
   type ScreenPlace,
 } from '../../src/modules/screen-kit/code-tables.ts';
@@ -203,5 +209,63 @@ describe('what each screen place shows', () => {
         expect(shownCodeText(place, field as never, code)).toBe('');
       }
     }
+  });
+});
+
+describe('shownCodeText over generated codes', () => {
+  const tables = {
+    tranType: tranTypeTable,
+    tranFlag: tranFlagTable,
+    status: applyStatusTable,
+  } as const;
+  const listed = fc.constantFrom(
+    ...Object.keys(tranTypeTable),
+    ...Object.keys(tranFlagTable),
+    ...Object.keys(applyStatusTable),
+    ...Object.keys(businessTypeTable),
+  );
+  const code = fc.oneof(
+    listed,
+    listed.map((c) => c.toUpperCase()),
+    fc.string({ maxLength: 4 }),
+    fc.constantFrom('__proto__', 'constructor', 'hasOwnProperty', ' 22', '22 '),
+    fc.anything(),
+  );
+  const places = Object.keys(screenCodeRules) as ScreenPlace[];
+  const placeField = fc.constantFrom(
+    ...places.flatMap((place) =>
+      Object.keys(screenCodeRules[place]).map((f) => [place, f] as const),
+    ),
+  );
+
+  /** The model: the place's form's text from the one table, else what the place's rule says. */
+  function expectedText(place: ScreenPlace, field: string, value: unknown): string {
+    const rule = (screenCodeRules[place] as Record<string, { form?: string; unlisted: string }>)[
+      field
+    ]!;
+    let text: string | undefined;
+    if (typeof value === 'string') {
+      const key = field === 'tranFlag' && /^[ufs]$/i.test(value) ? value.toLowerCase() : value;
+      if (field === 'businessType')
+        text = Object.hasOwn(businessTypeTable, key) ? businessTypeTable[key] : undefined;
+      else {
+        const table = tables[field as keyof typeof tables] as Record<
+          string,
+          Record<string, string>
+        >;
+        text = Object.hasOwn(table, key) ? table[key]![rule.form!] : undefined;
+      }
+    }
+    if (text !== undefined) return text;
+    return rule.unlisted === 'code' && typeof value === 'string' ? value : '';
+  }
+
+  it('give each place its form\u2019s text from the one table, else its rule for an unlisted code', () => {
+    fc.assert(
+      fc.property(placeField, code, ([place, field], value) => {
+        expect(shownCodeText(place, field as never, value)).toBe(expectedText(place, field, value));
+      }),
+      { numRuns: 1000 },
+    );
   });
 });

@@ -1,8 +1,10 @@
 // The salted password digest, checked against Node's own MD5.
 import { createHash, randomBytes } from 'node:crypto';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ByteMD5, MD5 } from '../../src/pay-public/md5.ts';
 import { DIGEST_SALT } from '../../src/settings.ts';
+import { MD5 as serviceMD5 } from '../../dev/service/digest.ts';
 
 const nodeMd5 = (bytes: Uint8Array): string => createHash('md5').update(bytes).digest('hex');
 /** The bytes the merchant service digests: the low byte of each UTF-16 code unit. */
@@ -86,5 +88,27 @@ describe('MD5', () => {
   it('the login value digests the 32-digit digest with the salt again', () => {
     const once = MD5('Abc123');
     expect(MD5(once)).toBe(nodeMd5(Buffer.from(nodeMd5(Buffer.from('Abc123{wmq}')) + '{wmq}')));
+  });
+});
+
+describe('the digest over generated input', () => {
+  it('is Node\u2019s MD5 of the salted text\u2019s low bytes, on the pages and in the service', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 150 }), (text) => {
+        const expected = nodeMd5(lowBytes(text + DIGEST_SALT));
+        expect(MD5(text)).toBe(expected);
+        expect(serviceMD5(text)).toBe(expected);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('ByteMD5 is Node\u2019s MD5 of any bytes', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
+        expect(ByteMD5(Array.from(bytes), 32)).toBe(nodeMd5(bytes));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -1,4 +1,5 @@
 // Amounts with two decimals, rounded on the double's exact value.
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseMoney } from '../../src/pay-public/money.ts';
 
@@ -113,5 +114,53 @@ describe('parseMoney', () => {
         expect(shown, String(value)).toBe(value.toFixed(2));
       }
     }
+  });
+});
+
+describe('parseMoney over generated amounts', () => {
+  const digits = (max: number) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: max });
+  /** A number's text as written by hand, and what follows it. */
+  const amountText = fc.record({
+    space: fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\u3000'), maxLength: 2 }),
+    sign: fc.constantFrom('', '+', '-'),
+    integer: digits(25),
+    point: fc.boolean(),
+    fraction: digits(25),
+    exponent: fc.option(
+      fc.tuple(
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '-'),
+        fc.integer({ min: 0, max: 330 }),
+      ),
+      { nil: undefined },
+    ),
+    tail: fc.constantFrom('', '元', ' x', ',000', 'abc', 'e', '.'),
+  });
+
+  it('rounds the double a written amount reads as, exactly; no number reads as zero', () => {
+    fc.assert(
+      fc.property(amountText, (t) => {
+        const mantissa = `${t.integer}${t.point ? '.' : ''}${t.point ? t.fraction : ''}`;
+        const hasDigits = /\d/.test(mantissa);
+        const exponent =
+          t.exponent && hasDigits ? `${t.exponent[0]}${t.exponent[1]}${t.exponent[2]}` : '';
+        const number = `${t.sign}${mantissa}${exponent}`;
+        const value = hasDigits ? Number(number) : NaN;
+        const expected =
+          Number.isFinite(value) && value !== 0 ? referenceTwoDecimals(value) : '0.00';
+        expect(parseMoney(`${t.space}${number}${t.tail}`)).toBe(expected);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('shows every finite double by its exact value', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        expect(parseMoney(value)).toBe(value === 0 ? '0.00' : referenceTwoDecimals(value));
+      }),
+      { numRuns: 300 },
+    );
   });
 });
