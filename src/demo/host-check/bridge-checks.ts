@@ -5,7 +5,7 @@ import type { Callback } from '../../core/types.ts';
 import type { OrbelPublic } from '../../shared/host-contract.ts';
 import type { AutoCheck, CheckEnv } from './check-types.ts';
 import { failed, judged, noAnswerWithin, notRun, passed } from './outcome.ts';
-import { shown } from './show-text.ts';
+import { isRecord, shown } from './show-text.ts';
 import { awkwardText, longText } from './values.ts';
 
 /** Every operation the pages call on the Android host's `Orbel_public`. */
@@ -20,9 +20,6 @@ export const PUBLIC_OPERATIONS: readonly (keyof OrbelPublic)[] = [
   'marScanning',
   'clearHistory',
 ];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Calls a host method with a callback and waits for its first answer. */
 async function answerOf(env: CheckEnv, method: string, send: (callback: Callback) => void) {

@@ -6,7 +6,9 @@ import { bridgeChecks, strayAnswers, systemChecks } from './bridge-checks.ts';
 import type { AutoCheck, CheckEnv, CheckRecord, Outcome, Timeouts } from './check-types.ts';
 import { manualChecks, type ManualCheck } from './manual-checks.ts';
 import { navCheck } from './nav-check.ts';
-import { failed, notRun } from './outcome.ts';
+import { notRun } from './outcome.ts';
+import { bindManualChecks } from './manual-buttons.ts';
+import { safely } from './safely.ts';
 import { reportOf, summaryText, type RunInfo } from './report.ts';
 import { requestChecks } from './request-checks.ts';
 import { preferenceChecks, shareDataChecks } from './storage-checks.ts';
@@ -38,15 +40,6 @@ export interface HostCheckPage {
 }
 
 const BROWSER_MODE = '浏览器模式：此页面需要在宿主应用（Android 或 iOS）中打开，检查没有运行。';
-
-/** Runs a check; an error of the check itself is its failure, never the page's. */
-async function safely<T>(expected: string, run: () => T | Promise<T>): Promise<T | Outcome> {
-  try {
-    return await run();
-  } catch (error) {
-    return failed(expected, `检查出错：${String(error)}`);
-  }
-}
 
 export function setUpHostCheck({
   orbel,
@@ -84,10 +77,11 @@ export function setUpHostCheck({
     timeoutsMs: timeouts,
   };
   let finished = false;
+  const reportText = (): string => JSON.stringify(reportOf(info, records), null, 2);
   const refresh = (): void => {
     setText(doc, 'hc-summary', summaryText(records, finished));
     const report = doc.getElementById('hc-report') as HTMLTextAreaElement | null;
-    if (report) report.value = JSON.stringify(reportOf(info, records), null, 2);
+    if (report) report.value = reportText();
   };
   const record = (id: string, outcome: Outcome): void => {
     const target = byId.get(id);
@@ -96,7 +90,7 @@ export function setUpHostCheck({
     showRow(doc, target);
     refresh();
   };
-  bindReportButtons(orbel, win, () => JSON.stringify(reportOf(info, records), null, 2));
+  bindReportButtons(orbel, win, reportText);
 
   if (!orbel.isMobile) {
     setText(doc, 'hc-setting', BROWSER_MODE);
@@ -122,40 +116,7 @@ export function setUpHostCheck({
   );
   refresh();
 
-  // Manual checks: the run button (a second tap for those on the account), then the
-  // tester's verdict where the page cannot judge.
-  const armed = new Set<string>();
-  orbel.dom.listenOnBody(orbel.CLICK, {
-    handleEvent(event) {
-      const control = orbel.dom.closestFrom(event.target, '[data-run], [data-verdict]');
-      const row = orbel.dom.closestFrom(control, '.hc-row');
-      const id = row?.getAttribute('data-check') ?? '';
-      const check = manual.find((candidate) => candidate.id === id);
-      const target = byId.get(id);
-      if (!control || !check || !target || (control as HTMLButtonElement).disabled) return;
-      const verdict = control.getAttribute('data-verdict');
-      if (verdict) {
-        const confirmed = verdict === 'passed';
-        record(id, {
-          status: confirmed ? 'passed' : 'failed',
-          expected: check.expected,
-          got: confirmed ? '测试者确认符合' : '测试者判定不符合',
-        });
-        return;
-      }
-      if (check.kind === 'account' && !armed.has(id)) {
-        armed.add(id);
-        showRow(doc, target, 'armed');
-        return;
-      }
-      armed.delete(id);
-      showRow(doc, target, 'running');
-      void safely(check.expected, () => check.run(env)).then((result) => {
-        if (result === 'ask-tester') showRow(doc, target, 'asking');
-        else record(id, result);
-      });
-    },
-  });
+  bindManualChecks(env, manual, byId, record);
 
   return {
     async runAutomatic() {

@@ -3,7 +3,7 @@
 // only on a second tap.
 import type { CheckEnv, Outcome } from './check-types.ts';
 import { failed, judged, noAnswerWithin, passed } from './outcome.ts';
-import { shown } from './show-text.ts';
+import { isRecord, shown } from './show-text.ts';
 import { sampleTicket } from '../sample-ticket.ts';
 
 /** How long the loading indicator of its check stays. */
@@ -23,9 +23,6 @@ export interface ManualCheck {
   kind: 'manual' | 'account';
   run(env: CheckEnv): ManualResult | Promise<ManualResult>;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const manualChecks: readonly ManualCheck[] = [
   {

@@ -3,7 +3,7 @@
 // refuses, which must still be answered.
 import type { AutoCheck, CheckEnv } from './check-types.ts';
 import { failed, judged, noAnswerWithin, notRun } from './outcome.ts';
-import { shown } from './show-text.ts';
+import { isRecord, shown } from './show-text.ts';
 
 /** The announcement list, one record: a read that changes nothing. */
 export const READ_PATH = 'custservice/affiche/read';
@@ -12,9 +12,6 @@ const readParams = { pageNumber: '1', pageSize: '1' };
 const NOBODY = '000000000000000';
 
 type Delivered = { to: 'success' | 'error'; value: unknown } | undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The reply envelope: `code` a text, and `msg` a text whenever `code` is not "0000". */
 const isEnvelope = (value: unknown): value is { code: string; msg?: string } =>

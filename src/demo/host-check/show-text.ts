@@ -1,4 +1,4 @@
-// Texts for what the host answered, as the tester and the report see them.
+// What the host answered: its shape, and its text as the tester and the report see it.
 
 /** Longer answers are cut here, with their full length named, so a row stays readable. */
 const SHOWN_CHARS = 120;
@@ -16,3 +16,7 @@ export function shown(value: unknown): string {
     ? `${text.slice(0, SHOWN_CHARS)}…（共 ${text.length} 个字符）`
     : text;
 }
+
+/** A record of fields, as the host's answers are meant to be; not a list, not nothing. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
