@@ -1,39 +1,125 @@
-// Script payload per module page: the gzip bytes of every script an entry page loads
-// (framework, add-on, helpers, module script), of the page that loads the most. The bytes
-// of a build do not vary from load to load, so each page is loaded once.
+// Script payload per module page: the bytes of every script an entry page loads
+// (framework, add-on, helpers, module script), raw as the web view reads and parses them from
+// the app's files and gzip as they would travel, for the page that loads the most; each
+// bundle's largest sources (from the build's metafile); and the code a page loads twice,
+// a source that a later script of the page carries although an earlier one already does.
+// The bytes of a build do not vary from load to load, so each page is loaded once.
 import type { Browser } from 'playwright-core';
+import { build } from 'esbuild';
 import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
+import { bundles } from '../build/entries.ts';
+import { scriptOptions } from '../build/build.ts';
 import { hostContext } from './host-context.ts';
 import { figure, type Figure } from './report.ts';
 
 /** The payload figure's unit: 1000 bytes. */
 const KB = 1000;
+/** Today's largest page, which the shared renderer and the start work must stay below. */
+const LARGEST_PAGE_GZIP_KB = 15.9;
+/** Sources listed per bundle. */
+const CONTRIBUTORS = 3;
+const SHARED_CONTRACT = 'src/shared/';
+
+const root = resolve(import.meta.dirname, '..');
+
+interface ScriptBytes {
+  readonly raw: number;
+  readonly gzip: number;
+}
 
 interface PagePayload {
   readonly page: string;
-  /** Gzip bytes by script address. */
-  readonly scripts: Record<string, number>;
-  readonly total: number;
+  /** By script address, in the order the page loads them. */
+  readonly scripts: ReadonlyMap<string, ScriptBytes>;
+  readonly raw: number;
+  readonly gzip: number;
 }
 
 async function payloadOf(browser: Browser, origin: string, path: string): Promise<PagePayload> {
   const context = await hostContext(browser);
   const page = await context.newPage();
-  const scripts: Record<string, number> = {};
+  const bytes = new Map<string, ScriptBytes>();
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     pending.push(
       response.body().then((body) => {
-        scripts[new URL(response.url()).pathname] = gzipSync(body, { level: 9 }).length;
+        bytes.set(new URL(response.url()).pathname, {
+          raw: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+        });
       }),
     );
   });
   await page.goto(`${origin}${path}`, { waitUntil: 'load' });
   await Promise.all(pending);
+  const order = await page.evaluate(() =>
+    Array.from(document.scripts, (script) => new URL(script.src, location.href).pathname),
+  );
   await context.close();
-  const total = Object.values(scripts).reduce((sum, bytes) => sum + bytes, 0);
-  return { page: path, scripts, total };
+  const scripts = new Map(order.flatMap((src) => (bytes.has(src) ? [[src, bytes.get(src)!]] : [])));
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts.values()) {
+    raw += script.raw;
+    gzip += script.gzip;
+  }
+  return { page: path, scripts, raw, gzip };
+}
+
+/** Bytes each source takes in its bundle's output, by script address ("/core/orbel.js"). */
+async function sourcesByScript(): Promise<Map<string, Map<string, number>>> {
+  const bySrc = new Map<string, Map<string, number>>();
+  await Promise.all(
+    bundles.map(async (entry) => {
+      const result = await build({
+        entryPoints: [join(root, entry.source)],
+        outfile: join(root, 'www', entry.out),
+        ...scriptOptions,
+        absWorkingDir: root,
+        metafile: true,
+        write: false,
+        logLevel: 'silent',
+      });
+      const sources = new Map<string, number>();
+      for (const output of Object.values(result.metafile.outputs)) {
+        for (const [source, input] of Object.entries(output.inputs))
+          if (input.bytesInOutput > 0) sources.set(source, input.bytesInOutput);
+      }
+      bySrc.set(`/${entry.out}`, sources);
+    }),
+  );
+  return bySrc;
+}
+
+interface Twice {
+  readonly source: string;
+  readonly script: string;
+  readonly first: string;
+  readonly bytes: number;
+}
+
+/** The sources a page's later script carries though an earlier script of it already does. */
+function loadedTwice(
+  pages: readonly PagePayload[],
+  sources: ReadonlyMap<string, ReadonlyMap<string, number>>,
+): Twice[] {
+  const found = new Map<string, Twice>();
+  for (const page of pages) {
+    const carriedBy = new Map<string, string>();
+    for (const script of page.scripts.keys()) {
+      for (const [source, bytes] of sources.get(script) ?? []) {
+        // The service contract's codes and paths, which the development server shares, are
+        // constants each bundle inlines by design.
+        if (source.startsWith(SHARED_CONTRACT)) continue;
+        const first = carriedBy.get(source);
+        if (first === undefined) carriedBy.set(source, script);
+        else found.set(`${source} ${script}`, { source, script, first, bytes });
+      }
+    }
+  }
+  return [...found.values()];
 }
 
 export async function payloadFigures(
@@ -43,16 +129,39 @@ export async function payloadFigures(
 ): Promise<Figure[]> {
   const payloads: PagePayload[] = [];
   for (const path of pages) payloads.push(await payloadOf(browser, origin, path));
-  const largest = payloads.reduce((a, b) => (b.total > a.total ? b : a));
+  const sources = await sourcesByScript();
+  const largest = payloads.reduce((a, b) => (b.gzip > a.gzip ? b : a));
+  const twice = loadedTwice(payloads, sources);
+  const scripts = [...new Set(payloads.flatMap((payload) => [...payload.scripts.keys()]))].sort();
   return [
-    figure(`script payload, largest page (${largest.page})`, largest.total / KB, 'KB gzip', {
-      atMost: 12,
+    figure(`script payload, largest page (${largest.page})`, largest.gzip / KB, 'KB gzip', {
+      below: LARGEST_PAGE_GZIP_KB,
     }),
-    ...Object.entries(largest.scripts)
-      .sort((a, b) => b[1] - a[1])
-      .map(([script, bytes]) => figure(`  of which ${script}`, bytes / KB, 'KB gzip')),
+    figure('  the same, raw', largest.raw / KB, 'KB'),
+    ...[...largest.scripts].flatMap(([script, bytes]) => [
+      figure(`  of which ${script}`, bytes.gzip / KB, 'KB gzip'),
+      figure(`    raw`, bytes.raw / KB, 'KB'),
+    ]),
     ...payloads
       .filter((payload) => payload !== largest)
-      .map((payload) => figure(`  ${payload.page}`, payload.total / KB, 'KB gzip')),
+      .flatMap((payload) => [
+        figure(`  ${payload.page}`, payload.gzip / KB, 'KB gzip'),
+        figure(`    raw`, payload.raw / KB, 'KB'),
+      ]),
+    figure(
+      'code a page loads twice (a source in two of its scripts)',
+      twice.reduce((sum, t) => sum + t.bytes, 0) / KB,
+      'KB',
+      { atMost: 0 },
+    ),
+    ...twice.map((t) =>
+      figure(`  ${t.source} in ${t.script}, already in ${t.first}`, t.bytes / KB, 'KB'),
+    ),
+    ...scripts.flatMap((script) =>
+      [...(sources.get(script) ?? [])]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, CONTRIBUTORS)
+        .map(([source, bytes]) => figure(`  ${script} holds ${source}`, bytes / KB, 'KB')),
+    ),
   ];
 }

@@ -8,13 +8,15 @@ import { dirname } from 'node:path';
 export interface Target {
   readonly atMost?: number;
   readonly atLeast?: number;
+  /** Strictly less than. */
+  readonly below?: number;
 }
 
 export interface Figure {
   readonly name: string;
   readonly value: number;
   readonly unit: string;
-  /** "<= 12" and the like, in the figure's unit; null for a figure that is only reported. */
+  /** "<= 12", "< 15.9" and the like, in the figure's unit; null for a figure only reported. */
   readonly target: string | null;
   /** Null when there is no target. */
   readonly met: boolean | null;
@@ -34,6 +36,10 @@ export function figure(name: string, value: number, unit: string, target?: Targe
   if (target.atMost !== undefined) {
     parts.push(`<= ${target.atMost}`);
     met &&= value <= target.atMost;
+  }
+  if (target.below !== undefined) {
+    parts.push(`< ${target.below}`);
+    met &&= value < target.below;
   }
   return { name, value, unit, target: parts.join(' and '), met };
 }

@@ -78,36 +78,24 @@ function fillNode(root: Node, record: RenderRecord): void {
 /** Markup white space: what the parser leaves between tags. */
 const INTER_ELEMENT_SPACE = /^[ \t\n\f\r]*$/;
 
-/**
- * What one record copies: the template's content, without the white space around its items
- * when they are list items. Between list items it shows nothing, but each node stays in
- * the list, and the browser visits them all again every time a long list grows.
- */
-function itemMarkup(template: HTMLTemplateElement): DocumentFragment {
-  const { content } = template;
-  const nodes = Array.from(content.childNodes);
-  const spaces = nodes.filter((node) => node.nodeType === Node.TEXT_NODE);
-  const listItems =
-    content.children.length > 0 &&
-    Array.from(content.children).every((element) => element.localName === 'li') &&
-    spaces.every((node) => INTER_ELEMENT_SPACE.test(node.nodeValue ?? '')) &&
-    spaces.length + content.children.length === nodes.length;
-  if (!listItems || spaces.length === 0) return content;
-  const markup = content.cloneNode(true) as DocumentFragment;
-  for (const node of Array.from(markup.childNodes))
-    if (node.nodeType === Node.TEXT_NODE) node.remove();
-  return markup;
-}
-
 /** One copy of the template per record, filled with the record's values. */
 export function renderTemplate(
   template: HTMLTemplateElement,
   records: readonly RenderRecord[],
 ): DocumentFragment {
   const fragment = document.createDocumentFragment();
-  const markup = itemMarkup(template);
+  const nodes = Array.from(template.content.childNodes);
+  // White space between list items shows nothing, but it would stay in the list as nodes
+  // that the browser visits again every time a long list grows.
+  const listItems = nodes.every((node) =>
+    node.nodeType === Node.TEXT_NODE
+      ? INTER_ELEMENT_SPACE.test(node.nodeValue ?? '')
+      : (node as Element).localName === 'li',
+  );
+  const copied = listItems ? nodes.filter((node) => node.nodeType !== Node.TEXT_NODE) : nodes;
   for (const record of records) {
-    const item = markup.cloneNode(true);
+    const item = document.createDocumentFragment();
+    for (const node of copied) item.appendChild(node.cloneNode(true));
     fillNode(item, record);
     fragment.appendChild(item);
   }
