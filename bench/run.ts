@@ -15,6 +15,7 @@ import { startService } from '../test/server/support/dev-service.ts';
 import { machine, printTable, writeResults, type Figure } from './report.ts';
 import { billList, checkListReplies, nodeTimingFigures } from './node-timing.ts';
 import { serviceLoadFigures } from './service-load.ts';
+import { serviceBurstFigures } from './service-burst.ts';
 import { moduleEntryPages, startPageServer } from './page-server.ts';
 import { payloadFigures } from './payload.ts';
 import { moduleStartFigures } from './module-start.ts';
@@ -23,7 +24,7 @@ import { fixtureScreen, slideFigures } from './slide.ts';
 import { dealQueryScreen } from './deal-query.ts';
 import { bridgeFigures } from './bridge.ts';
 
-const GROUPS = ['node', 'load', 'payload', 'start', 'list', 'slide', 'bridge'] as const;
+const GROUPS = ['node', 'load', 'service', 'payload', 'start', 'list', 'slide', 'bridge'] as const;
 type Group = (typeof GROUPS)[number];
 
 const root = resolve(import.meta.dirname, '..');
@@ -69,6 +70,7 @@ try {
 } finally {
   service.close();
 }
+await measure('service', 'service during a burst', serviceBurstFigures);
 
 const browser = await launchBrowser();
 const browserVersion = `Chromium ${browser.version()}`;
