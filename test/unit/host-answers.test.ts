@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { publishAndroidHost } from '../../src/shared/host/android-objects.ts';
-import { deliverAnswer, httpAnswer } from '../../src/shared/host/answers.ts';
+import { deliverAnswer, failureAnswer, httpAnswer } from '../../src/shared/host/answers.ts';
 import type { FrameCall } from '../../src/shared/host/host-call.ts';
 
 interface JsdomConstructor {
@@ -70,6 +70,12 @@ describe('later answers', () => {
     ['android', 'fail', reply],
   ] as const)('%s with flag %s', (platform, flag, expected) => {
     expect(httpAnswer(platform, reply, flag)).toEqual(expected);
+  });
+
+  it('the host\'s own network failure: Android the failure reply, iOS the same under "fail"', () => {
+    const failure = { code: '9999', msg: '网络连接失败，请稍后重试' };
+    expect(failureAnswer('android')).toEqual(failure);
+    expect(failureAnswer('ios')).toEqual({ flag: 'fail', result: failure });
   });
 
   it('reach the page through _exec as JSON text, under the call’s id', () => {

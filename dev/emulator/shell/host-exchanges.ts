@@ -2,11 +2,16 @@
 // settlement hand-over of `getTicketMsg`. Each goes through the conditions the developer
 // set; a login's reply goes through the session first.
 import type { TicketAnswer, TicketMsg } from '../../../src/shared/host-contract.ts';
-import { httpAnswer, type HttpAnswer } from '../../../src/shared/host/answers.ts';
+import {
+  failureAnswer,
+  httpAnswer,
+  NO_REPLY,
+  type HttpAnswer,
+} from '../../../src/shared/host/answers.ts';
 import type { HostRequest } from '../../../src/shared/host/host-request.ts';
 import { HAND_OVER_PATH, type ServiceReply } from '../../../src/shared/service.ts';
 import type { Conditions } from './conditions.ts';
-import { exchange, NO_REPLY, serviceRoot } from './service-client.ts';
+import { exchange, serviceRoot } from './service-client.ts';
 import { endpointPath } from './service-path.ts';
 import type { Session } from './session.ts';
 
@@ -29,7 +34,7 @@ export interface ExchangeAnswer {
 export const REFUSED_MARK = '已拒绝：地址不在服务根下';
 
 const inForm = (request: HttpRequest, reply: ServiceReply): HttpAnswer =>
-  httpAnswer(request.form, reply, reply === NO_REPLY ? 'fail' : 'success');
+  reply === NO_REPLY ? failureAnswer(request.form) : httpAnswer(request.form, reply);
 
 /** The service's reply under the conditions set, or nothing when none is to come. */
 async function replyFor(

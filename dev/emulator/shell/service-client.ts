@@ -1,12 +1,10 @@
 // The host's side of a backend exchange: the request goes to the development merchant
 // service of this same server, with the session token in its header, as a phone host sends it.
 import type { RequestData } from '../../../src/shared/host-contract.ts';
+import { NO_REPLY } from '../../../src/shared/host/answers.ts';
 import type { ExchangeMethod } from '../../../src/shared/host/host-request.ts';
 import { jsonpQuery } from '../../../src/core/jsonp.ts';
 import { SERVICE_ROOT_PATH, type ServiceReply } from '../../../src/shared/service.ts';
-
-/** What the host answers when no reply came, under a code the service never uses. */
-export const NO_REPLY: ServiceReply<never> = { code: '9999', msg: '网络连接失败，请稍后重试' };
 
 /** The service root on this server, which every request of the host goes to. */
 export const serviceRoot = (): URL => new URL(`/${SERVICE_ROOT_PATH}`, window.location.origin);

@@ -15,6 +15,13 @@ export const httpAnswer = (
   flag = 'success',
 ): HttpAnswer => (platform === 'ios' ? { flag, result: reply } : reply);
 
+/** What the host answers when no reply came, under a code the service never uses. */
+export const NO_REPLY: ServiceReply<never> = { code: '9999', msg: '网络连接失败，请稍后重试' };
+
+/** The host's own network failure in the platform's form: iOS flags it "fail". */
+export const failureAnswer = (platform: HostPlatform): HttpAnswer =>
+  httpAnswer(platform, NO_REPLY, 'fail');
+
 type AnsweringPage = { Orbel?: { _exec(argJsonStr: string, callbackId: string): void } };
 
 /** Calls the page back as the host does: `_exec` with the answer's JSON text and the id. */
