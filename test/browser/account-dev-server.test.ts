@@ -124,7 +124,21 @@ describe.concurrent('account screens on the development server', () => {
     expect(screen.alerts.at(-1)).toBe('恭喜您，注册成功，请登录！');
     expect(await page.inputValue('#login-username')).toBe(phone);
 
+    expect(await page.locator('#login-signed-in').isHidden()).toBe(true);
     expect(await signIn(expect, screen, phone, 'First12')).toMatchObject({ code: '0000' });
+    // Browser mode has no host to open a home screen: the page says what to open next.
+    await page.locator('#login-signed-in').waitFor();
+    expect(await page.textContent('#login-signed-in')).toContain('登录成功');
+    const next = await page
+      .locator('#login-signed-in a')
+      .evaluateAll((links) =>
+        links.map((link) => new URL((link as HTMLAnchorElement).href).pathname),
+      );
+    expect(next).toContain('/modules/dealquery/index.html');
+    const reached = await Promise.all(
+      next.map((path) => page.request.get(`${server.origin}${path}`)),
+    );
+    expect(reached.map((response) => response.status())).toEqual(next.map(() => 200));
     expect(await page.locator('#login-submit').isDisabled()).toBe(true);
 
     await page.goto(`${server.origin}/modules/about/changepwd.html`);

@@ -62,7 +62,12 @@ describe.concurrent.each([360, 390, 430])('at %i px', (width) => {
               return box.width > 0 && (box.left < 0 || box.right > window.innerWidth);
             })
             .map((element) => element.id || element.className || element.tagName),
-          lowest: Math.min(...boxes('input, button, a').map((rect) => rect.height)),
+          // Controls on show: the login's browser-mode notice waits hidden for a success.
+          lowest: Math.min(
+            ...boxes('input, button, a')
+              .filter((rect) => rect.width > 0)
+              .map((rect) => rect.height),
+          ),
           links: inLine(boxes('.login-links > a')),
           segments: inLine(boxes('#pwd-level > span')),
           segmentCount: boxes('#pwd-level > span').length,

@@ -201,6 +201,8 @@ describe('replies', () => {
     expect(preferenceWrites(screen, 'login_user')).toEqual([{ user_phoneList: written }]);
     expect(submit(screen).disabled).toBe(true);
     expect(screen.host.toasts()).toEqual([]);
+    // The host opens its home screen: the browser mode notice stays away.
+    expect(screen.doc.getElementById('login-signed-in')?.hidden).toBe(true);
     expect(phone(screen).value).toBe('13800138000');
     expect(password(screen).value).toBe('abc123');
     expect(offered(screen)).toEqual(offeredBefore);

@@ -10,6 +10,7 @@ import { LOGIN_USER_FILE, PASSWORD_FIELD, PHONE_FIELD, loginInput } from './logi
 import { withSignedIn } from './recent-phones.ts';
 
 const SUBMIT = 'login-submit';
+const SIGNED_IN_NOTICE = 'login-signed-in';
 const NO_REPLY_TOAST = '网络未响应，请稍后重试';
 
 /** The screen's state for the life of the page. */
@@ -65,6 +66,8 @@ function onReply(
     // Whenever it comes, a success is the host's sign-in: the button stays disabled.
     if (screen.pending) settle(screen, screen.pending.attempt);
     submitButton(screen).disabled = true;
+    // A host takes over and opens its home screen; browser mode has none, so say what's next.
+    if (!orbel.isMobile) doc.getElementById(SIGNED_IN_NOTICE)?.removeAttribute('hidden');
     screen.lastPhone = withSignedIn(screen.lastPhone, name);
     orbel.setSharePreferences(LOGIN_USER_FILE, { user_phoneList: screen.lastPhone });
     return;
