@@ -54,6 +54,11 @@ describe('the conditions panel', () => {
       await sendHostRequest(frame, 'failed', 'custservice/bill/list');
       expect(await hostAnswer(frame, 'failed')).toEqual(failureAnswer(platform));
       await waitForText(opened.page, '#call-log .call-mark', '宿主网络故障');
+      // The call is the bridge page's, named by its address, not by a window title.
+      const marked = opened.page.locator('#call-log .call', { hasText: '宿主网络故障' });
+      expect(await marked.locator('.call-where').textContent()).toMatch(
+        / · demo\/bridge\/native\.html#index$/,
+      );
     },
   );
 
