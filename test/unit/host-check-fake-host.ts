@@ -1,10 +1,23 @@
 // A phone host in jsdom for the host check page's tests: the real framework's bridge,
 // preference, toast, scanner and request groups on a framework object of its own (the page
 // manager left out, so no router runs; `toPage` only records the history cleared), answered
-// by a host that keeps its files in memory. Each fault makes it answer one thing wrongly.
+// by the host side the emulator and the test host share (src/shared/host). Each fault makes
+// it answer one thing wrongly.
 import type { OrbelPage } from '../../src/page-types.ts';
-import type { OrbelPublic } from '../../src/shared/host-contract.ts';
+import type { HttpRequestArg } from '../../src/shared/host-contract.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
+import { publishAndroidHost } from '../../src/shared/host/android-objects.ts';
+import { deliverAnswer, httpAnswer } from '../../src/shared/host/answers.ts';
+import type { CallHandler, FrameCall } from '../../src/shared/host/host-call.ts';
+import { readHostRequest } from '../../src/shared/host/host-request.ts';
+import { catchIosFrames } from '../../src/shared/host/ios-frames.ts';
+import {
+  createHostPreferences,
+  isStoreRequest,
+  ownRecord,
+  serveStoreRequest,
+  type PreferenceFiles,
+} from '../../src/shared/host/stores.ts';
 import { createBase } from '../../src/core/base.ts';
 import { installDom } from '../../src/core/dom.ts';
 import { installBridge } from '../../src/core/bridge.ts';
@@ -46,8 +59,7 @@ export interface HostCall {
 export interface FakeHost {
   orbel: OrbelPage;
   calls: HostCall[];
-  preferences: Record<string, Record<string, string>>;
-  /** Takes the framework's page manager and handlers off the document. */
+  /** Takes the host off the window. */
   remove(): void;
 }
 
@@ -60,137 +72,98 @@ const userAgents: Record<Platform, string> = {
 const systemInfo = { version_name: '2.3.0', version_code: '230', system: 'test 1' };
 
 /** The service: the announcement read answers, another merchant's number is refused. */
-function serviceReply(arg: string): ServiceReply {
-  const { data } = JSON.parse(arg) as { data: { params?: string } };
-  const params = JSON.parse(data.params ?? '{}') as Record<string, string>;
+function serviceReply({ data }: HttpRequestArg): ServiceReply {
+  const params = JSON.parse(typeof data.params === 'string' ? data.params : '{}') as Record<
+    string,
+    string
+  >;
   return params.merch_id
     ? { code: '2002', msg: '无权查询其他商户的信息' }
     : { code: '0000', msg: '成功', result: [], pageparams: { total: '0' } };
 }
 
+/** The frames are caught once for the whole file; each test's host answers them. */
+let iosHost: CallHandler | undefined;
+let framesCaught = false;
+
 export function fakeHost(platform: Platform, faults: readonly Fault[] = []): FakeHost {
   const has = (fault: Fault) => faults.includes(fault);
   const calls: HostCall[] = [];
-  const preferences: Record<string, Record<string, string>> = {};
-  const shareData: Record<string, string> = {};
-  const published: { Orbel?: unknown } = {};
-  const orbelRef: { current?: OrbelPage } = {};
+  let stored = ownRecord<Record<string, string>>() as PreferenceFiles;
+  const files = createHostPreferences({
+    load: () => stored,
+    save: (changed) => (stored = changed),
+  });
+  const shareData = ownRecord<string>();
   const answer = (id: string, value: unknown) =>
-    queueMicrotask(() => orbelRef.current?._exec(JSON.stringify(value), id));
+    queueMicrotask(() => deliverAnswer(window, id, value));
 
-  const services: OrbelPublic = {
-    setShareData: (json) => void Object.assign(shareData, JSON.parse(json)),
-    getShareData: (key) => shareData[key] ?? '',
-    setSharePreferences(file, json) {
-      preferences[file] = { ...preferences[file], ...(JSON.parse(json) as Record<string, string>) };
-    },
-    getSharePreferences(file, key) {
-      const values = preferences[file] ?? {};
-      if (key === undefined) return JSON.stringify(values);
-      const value = values[key] ?? '';
-      return has('json-preference-read') ? JSON.stringify(value) : value;
-    },
-    showLoading() {},
-    dismissLoading() {},
-    showToast() {},
-    marScanning: (id) => answer(id, '扫码内容'),
-    clearHistory() {},
+  const requestAnswer = (request: HttpRequestArg): unknown => {
+    const reply = serviceReply(request);
+    if (has('drops-refusals') && reply.code !== '0000') return undefined;
+    if (platform === 'android') {
+      return has('android-answer-in-ios-form') ? httpAnswer('ios', reply) : reply;
+    }
+    if (has('ios-answer-in-android-form')) return reply;
+    return has('reply-without-flag') ? { result: reply } : httpAnswer('ios', reply);
   };
 
-  /** A host method with a callback: "oc:" on iOS, `exec` on Android. */
-  const native = (method: string, arg: string, id: string): void => {
-    calls.push({ method, arg });
-    if (method === 'getSystemInfo' && id && !has('never-answers')) {
-      answer(id, systemInfo);
-      if (has('answers-twice')) answer(id, systemInfo);
-      if (has('unknown-id')) answer('method-nobody', systemInfo);
+  const serve = (call: FrameCall): string | undefined => {
+    calls.push({ method: call.method, arg: call.args.join('|') });
+    const request = readHostRequest(call);
+    if (!request) return undefined;
+    if (isStoreRequest(request)) {
+      const read = serveStoreRequest(request, files, shareData);
+      if (platform === 'ios' && has('no-return-value')) return undefined;
+      const keyed = request.kind === 'getSharePreferences' && request.key !== undefined;
+      return keyed && has('json-preference-read') ? JSON.stringify(read) : read;
     }
-    if (method === 'setNavMenu') {
-      // The tester chooses the second entry.
-      const entries = JSON.parse(arg) as { callback: string }[];
-      const chosen = entries[1]?.callback;
-      if (chosen) answer(chosen, { title: '检查二' });
-    }
-    if (method === 'getTicketMsg' && id) answer(id, { code: '6001', msg: '未找到该笔交易' });
-    if (method === 'httpRequest' && id) {
-      const reply = serviceReply(arg);
-      if (has('drops-refusals') && reply.code !== '0000') return;
-      answer(id, has('android-answer-in-ios-form') ? { flag: 'success', result: reply } : reply);
-    }
-  };
-
-  const iosRequest = (arg: string, id: string): void => {
-    const reply = serviceReply(arg);
-    if (has('drops-refusals') && reply.code !== '0000') return;
-    if (has('ios-answer-in-android-form')) answer(id, reply);
-    else if (has('reply-without-flag')) answer(id, { result: reply });
-    else answer(id, { flag: 'success', result: reply });
-  };
-
-  /** The iOS host: reads an address, answers a read at once. */
-  const navigate = (url: string): string | undefined => {
-    const match = /^(oc|ocpub):([^:]*):([^:]*):/.exec(url);
-    if (!match) return undefined;
-    const [head, channel, method = '', id = ''] = match;
-    const arg = url.slice(head.length);
-    if (channel === 'oc') {
-      native(method, arg, id);
-      return undefined;
-    }
-    calls.push({ method, arg });
-    switch (method) {
-      case 'httpGet':
-      case 'httpPost':
-        iosRequest(arg, id);
+    const id = call.callbackId;
+    switch (request.kind) {
+      case 'getSystemInfo':
+        if (!id || has('never-answers')) return undefined;
+        answer(id, systemInfo);
+        if (has('answers-twice')) answer(id, systemInfo);
+        if (has('unknown-id')) answer('method-nobody', systemInfo);
         return undefined;
-      case 'getShareData':
-        return services.getShareData(arg);
-      case 'getSharePreferences': {
-        const read = JSON.parse(arg) as { file: string; key?: string };
-        return services.getSharePreferences(read.file, read.key);
-      }
-      case 'setShareData':
-        services.setShareData(arg);
-        return undefined;
-      case 'setSharePreferences': {
-        const write = JSON.parse(arg) as { file: string; obj: Record<string, string> };
-        services.setSharePreferences(write.file, JSON.stringify(write.obj));
+      case 'setNavMenu': {
+        // The tester chooses the second entry.
+        const chosen = request.menu[1]?.callback;
+        if (chosen) answer(chosen, { title: '检查二' });
         return undefined;
       }
+      case 'getTicketMsg':
+        if (id) answer(id, { code: '6001', msg: '未找到该笔交易' });
+        return undefined;
+      case 'http': {
+        const value = requestAnswer(request.request);
+        if (id && value !== undefined) answer(id, value);
+        return undefined;
+      }
+      case 'marScanning':
+        answer(request.callbackId, '扫码内容');
+        return undefined;
       default:
         return undefined;
     }
   };
 
-  const root = document.documentElement;
-  if (platform === 'ios') {
-    root.appendChild = function <T extends Node>(node: T): T {
-      const src = node instanceof HTMLIFrameElement ? (node.getAttribute('src') ?? '') : '';
-      const answered = navigate(src);
-      if (answered !== undefined && answered !== '' && !has('no-return-value')) {
-        window.returnValue = encodeURIComponent(answered);
-      }
-      return node;
-    };
+  if (!framesCaught) {
+    framesCaught = true;
+    catchIosFrames(window, (call) => iosHost?.(call));
   }
+  iosHost = platform === 'ios' ? serve : undefined;
   if (platform === 'android') {
-    published.Orbel = {
-      exec: (method: string, arg: string, id: string) => native(method, arg, id),
-    };
-    const logged = {} as Record<string, unknown>;
-    for (const [name, run] of Object.entries(services)) {
-      if (name === 'getShareData' && has('missing-public-operation')) continue;
-      logged[name] = (...args: unknown[]) => {
-        calls.push({ method: name, arg: args.join('|') });
-        return (run as (...a: unknown[]) => unknown)(...args);
-      };
+    publishAndroidHost(window, serve);
+    if (has('missing-public-operation')) {
+      delete (window.Orbel_public as Partial<Record<string, unknown>> | undefined)?.getShareData;
     }
-    window.Orbel_public = logged as unknown as OrbelPublic;
   }
+  const published = (window as unknown as { Orbel?: unknown }).Orbel;
 
   const win = {
     navigator: { userAgent: userAgents[platform], maxTouchPoints: 0 },
-    Orbel: published.Orbel,
+    Orbel: platform === 'android' ? published : undefined,
   } as unknown as Window;
   const orbel = createBase(win) as unknown as OrbelPage;
   installDom(orbel);
@@ -200,16 +173,14 @@ export function fakeHost(platform: Platform, faults: readonly Fault[] = []): Fak
   installScanner(orbel);
   installRequest(orbel);
   orbel.GetToday = () => '2026-06-15';
-  orbel.toPage = () => calls.push({ method: 'clearHistory', arg: '' });
-  orbelRef.current = orbel;
+  orbel.toPage = () => void calls.push({ method: 'clearHistory', arg: '' });
   window.Orbel = orbel;
 
   return {
     orbel,
     calls,
-    preferences,
     remove() {
-      delete (root as Partial<Node>).appendChild;
+      iosHost = undefined;
       delete window.Orbel_public;
       window.returnValue = undefined;
     },
