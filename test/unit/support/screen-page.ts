@@ -1,7 +1,8 @@
 // A screen's entry page in jsdom, for testing the screen's logic without a browser: the
 // page's markup from src/modules/<module>/<page>.html, the real framework and the other
-// shared scripts the page loads (found through build/entries.ts), a fake Android host that
-// records every call, and sub-page templates served from the src files.
+// shared scripts the page loads (found through build/entries.ts), the Android host side the
+// emulator and the browser tests' host use too (src/shared/host), recording every call, and
+// sub-page templates served from the src files.
 //
 //   const screen = await openScreen('dealquery', startDealQuery, {
 //     preferences: { user_config: { merch_id: 'M1' } },
@@ -20,11 +21,20 @@ import { onTestFinished, vi } from 'vitest';
 import { bundles, staticFolders } from '../../../build/entries.ts';
 import { expandIncludes } from '../../../build/partials.ts';
 import type { OrbelPage } from '../../../src/page-types.ts';
-import type { OrbelPublic } from '../../../src/shared/host-contract.ts';
+import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts';
+import { deliverAnswer } from '../../../src/shared/host/answers.ts';
+import { readHostRequest } from '../../../src/shared/host/host-request.ts';
+import {
+  createHostPreferences,
+  isStoreRequest,
+  ownRecord,
+  serveStoreRequest,
+  textFile,
+  type PreferenceFiles,
+} from '../../../src/shared/host/stores.ts';
+import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
-const ANDROID_AGENT =
-  'Mozilla/5.0 (Linux; Android 10; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
 /** One call the page made to the host: `Orbel.exec` ("exec") or `Orbel_public` ("public"). */
 export interface HostCall {
@@ -92,42 +102,32 @@ function builtMarkup(file: string): string {
   );
 }
 
+/**
+ * The Android host of the emulator and the browser tests' host (src/shared/host), recording
+ * each call; its stores answer the reads. Without `publish` the page finds no host at all.
+ */
 function createHost(options: ScreenOptions, win: Window, publish: boolean): FakeHost {
   const calls: HostCall[] = [];
-  const preferences = structuredClone(options.preferences ?? {});
-  const shareData = { ...options.shareData };
-  const record = (call: HostCall): void => void calls.push(call);
-  const services: OrbelPublic = {
-    setShareData: (json) => void Object.assign(shareData, JSON.parse(json)),
-    getShareData: (key) => shareData[key] ?? '',
-    setSharePreferences(file, json) {
-      preferences[file] = Object.assign(preferences[file] ?? {}, JSON.parse(json));
-    },
-    getSharePreferences(file, key) {
-      const values = preferences[file] ?? {};
-      return key === undefined ? JSON.stringify(values) : (values[key] ?? '');
-    },
-    showLoading() {},
-    dismissLoading() {},
-    showToast() {},
-    marScanning() {},
-    clearHistory() {},
-  };
-  const published = {} as Record<string, (...args: unknown[]) => unknown>;
-  for (const [method, run] of Object.entries(services)) {
-    published[method] = (...args: unknown[]) => {
-      record({ channel: 'public', method, callbackId: '', args });
-      return (run as (...a: unknown[]) => unknown)(...args);
-    };
+  const preferences = ownRecord<Record<string, string>>() as PreferenceFiles;
+  for (const [file, values] of Object.entries(options.preferences ?? {})) {
+    preferences[file] = textFile(values);
   }
-  const target = win as unknown as { Orbel?: unknown; Orbel_public?: unknown };
+  const files = createHostPreferences({ load: () => preferences, save() {} });
+  const shareData = textFile(options.shareData);
   if (publish) {
-    target.Orbel = {
-      exec(method: string, arg: string, callbackId: string) {
-        record({ channel: 'exec', method, callbackId, args: [JSON.parse(arg)], argText: arg });
-      },
-    };
-    target.Orbel_public = published;
+    publishAndroidHost(win, (call, given) => {
+      const [argText = ''] = call.args;
+      const { method, callbackId } = call;
+      calls.push(
+        call.channel === 'exec'
+          ? { channel: 'exec', method, callbackId, args: [JSON.parse(argText)], argText }
+          : { channel: 'public', method, callbackId, args: [...given] },
+      );
+      const request = readHostRequest(call);
+      return request && isStoreRequest(request)
+        ? serveStoreRequest(request, files, shareData)
+        : undefined;
+    });
   }
   return {
     calls,
@@ -144,8 +144,7 @@ function createHost(options: ScreenOptions, win: Window, publish: boolean): Fake
     toasts: () =>
       calls.filter((call) => call.method === 'showToast').map((call) => String(call.args[0])),
     answer(request, reply) {
-      const id = typeof request === 'string' ? request : request.callbackId;
-      (win as unknown as { Orbel: OrbelPage }).Orbel._exec(JSON.stringify(reply), id);
+      deliverAnswer(win, typeof request === 'string' ? request : request.callbackId, reply);
     },
   };
 }
@@ -249,7 +248,10 @@ export async function openScreen(
   const agent = Object.getOwnPropertyDescriptor(win.navigator, 'userAgent');
   const android = (options.setting ?? 'android') === 'android';
   if (android) {
-    Object.defineProperty(win.navigator, 'userAgent', { value: ANDROID_AGENT, configurable: true });
+    Object.defineProperty(win.navigator, 'userAgent', {
+      value: hostUserAgents.android,
+      configurable: true,
+    });
   }
   const host = createHost(options, win, android);
   const logs: string[] = [];
