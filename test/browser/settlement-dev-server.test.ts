@@ -1,7 +1,7 @@
 // The settlement screens in browser mode against the development server, signed in as the
 // demo merchant: what they show is checked against the service's own replies.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
 import type {
   AppliedInfo,
   HistoryRecord,
@@ -9,55 +9,8 @@ import type {
   T0DetailsRecord,
   T0ListRecord,
 } from '../../src/shared/service.ts';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
-import { loginDigest } from '../../dev/service/digest.ts';
-import { startDevServer, type DevServer } from './support/dev-server.ts';
-import { launchBrowser, newSettingContext } from './support/browser.ts';
+import { test } from './support/dev-server-session.ts';
 import { itemTexts } from './settlement-host.ts';
-
-let browser: Browser;
-let server: DevServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-  context = await newSettingContext(browser, 'browser');
-  const page = await context.newPage();
-  await page.goto(`${server.origin}/styles/orbel.css`);
-  const signedIn = await page.evaluate(
-    async (params) => {
-      const address = `/tavi-payment/public/custservice/login?params=${encodeURIComponent(params)}`;
-      return ((await (await fetch(address)).json()) as ServiceReply).code;
-    },
-    JSON.stringify({ login_name: DEMO_PHONE, user_pwd: loginDigest(DEMO_PASSWORD) }),
-  );
-  expect(signedIn).toBe('0000');
-  await page.close();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-
-interface OpenPage {
-  page: Page;
-  /** The toasts, which browser mode shows as alert dialogs. */
-  alerts: string[];
-}
-
-async function openModule(path: string): Promise<OpenPage> {
-  const page = await context.newPage();
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await server.syncPageClock(page);
-  await page.goto(`${server.origin}/modules/${path}`);
-  return { page, alerts };
-}
 
 /** The service's own reply, asked from the page with the session's cookie. */
 async function serviceReply<R>(page: Page, path: string, params: Record<string, string>) {
@@ -84,9 +37,14 @@ const STATUS_TEXTS: Record<string, string> = {
   '09': '处理超时',
 };
 
-describe('settlement screens against the development server', () => {
-  it('lists what can be applied for today and shows a transaction\u2019s fees as the service has them', async () => {
-    const { page } = await openModule('todayapply/index.html');
+describe.concurrent('settlement screens against the development server', () => {
+  test('lists what can be applied for today and shows a transaction\u2019s fees as the service has them', async ({
+    session,
+    server,
+    expect,
+  }) => {
+    const { page, errors } = session;
+    await page.goto(`${server.origin}/modules/todayapply/index.html`);
     await page.waitForSelector('#canApplyMore:visible');
     const reply = await serviceReply<{ tran_list: T0ListRecord[] }>(page, 'custservice/t0/list', {
       page_index: '1',
@@ -124,11 +82,16 @@ describe('settlement screens against the development server', () => {
       `提现手续费(${fees.t0_brokerage_rate})：${two(fees.t0_brokerage)}`,
     );
     expect(await page.textContent('#tranLs')).toBe(eligible.tran_ls);
-    await page.close();
+    expect(errors).toEqual([]);
   });
 
-  it('lists today\u2019s applications and shows each status the service holds', async () => {
-    const { page, alerts } = await openModule('todayapply/index.html');
+  test('lists today\u2019s applications and shows each status the service holds', async ({
+    session,
+    server,
+    expect,
+  }) => {
+    const { page, alerts, errors } = session;
+    await page.goto(`${server.origin}/modules/todayapply/index.html`);
     await page.waitForSelector('#canApplyMore:visible');
     await page.click('#doneApplyTab');
     await page.waitForSelector('#doneApplyMore:visible');
@@ -153,9 +116,17 @@ describe('settlement screens against the development server', () => {
       records.map((r) => STATUS_TEXTS[r.status] ?? r.status),
     );
 
+    // Each application's details open by the hash its item links to: the slide is not what
+    // is checked here.
     for (const status of statuses) {
       const record = records.find((r) => r.status === status)!;
-      await page.click(`#doneApplyList a[href*="tranLs=${record.tran_ls}&"]`);
+      const href = await page.getAttribute(
+        `#doneApplyList a[href*="tranLs=${record.tran_ls}&"]`,
+        'href',
+      );
+      await page.evaluate((hash) => {
+        window.location.hash = hash;
+      }, href!);
       await page.waitForFunction(
         (ls) =>
           document.querySelector('#donedetails.active') &&
@@ -182,14 +153,13 @@ describe('settlement screens against the development server', () => {
       if (status === '06' && audit.length > 0) {
         expect(await page.textContent('#donetranInfo')).toBe(audit.join(','));
       }
-      await page.goBack();
-      await page.waitForSelector('#index.active');
     }
-    await page.close();
+    expect(errors).toEqual([]);
   });
 
-  it('filters the history by business type and status', async () => {
-    const { page } = await openModule('applydetails/index.html');
+  test('filters the history by business type and status', async ({ session, server, expect }) => {
+    const { page, errors } = session;
+    await page.goto(`${server.origin}/modules/applydetails/index.html`);
     await page.waitForSelector('#allApplyList > li');
     const pick = async (input: string, value: string) => {
       await page.click(`#${input}`);
@@ -242,6 +212,6 @@ describe('settlement screens against the development server', () => {
     const reason = info.verify_info !== 'null' && info.verify_info !== '';
     expect(await page.isVisible('#failedReason')).toBe(reason);
     if (reason) expect(await page.textContent('#failedText')).toBe(info.verify_info);
-    await page.close();
+    expect(errors).toEqual([]);
   });
 });

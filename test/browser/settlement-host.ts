@@ -1,24 +1,11 @@
-// Opening the settlement screens (application, applied details, history) under the test
-// host, answering their requests, and reading their hand-overs; fixtures of their replies.
-import type { Browser, Page } from 'playwright-core';
+// Opening the settlement screens (application, applied details, history) in Chromium on
+// the `screen` fixture, answering their requests as each host does, and reading their
+// hand-overs. The replies they are answered with are in test/shared/settlement-replies.ts.
+import type { Page } from 'playwright-core';
+import { DEMO_CONFIG } from '../shared/settlement-replies.ts';
+import { phoneAnswer, waitForRequests, type ModulePage } from './support/module-page.ts';
+import type { OpenScreen } from './support/screen-fixtures.ts';
 import { hostCalls, type TestHostConfig } from './support/test-host.ts';
-import {
-  openModule,
-  phoneAnswer,
-  waitForRequests,
-  type ModulePage,
-} from './support/module-page.ts';
-import { DEMO_CONFIG } from '../unit/support/settlement-replies.ts';
-
-export {
-  APPLIED_FIELD_IDS,
-  DEMO_CONFIG,
-  appliedInfoReply,
-  listReply,
-  t0DetailsReply,
-  t0Record,
-  t0Records,
-} from '../unit/support/settlement-replies.ts';
 
 export type Phone = 'android' | 'ios';
 export const phones: readonly Phone[] = ['android', 'ios'];
@@ -28,24 +15,21 @@ export interface ScreenOptions extends Omit<TestHostConfig, 'preferences'> {
   userConfig?: Record<string, string>;
   hash?: string;
   width?: number;
-  /** Installs a fake clock at this time before the first navigation. */
-  clock?: Date;
 }
 
-/** Opens `modules/<path>` under the host of `setting`, with a strict content policy. */
-export function openScreen(
-  browser: Browser,
+/** Opens `modules/<path>` on the fixture, under the host of `setting`. */
+export function openSettlement(
+  screen: OpenScreen,
   setting: Phone,
   path: string,
   options: ScreenOptions = {},
 ): Promise<ModulePage> {
-  const { userConfig = DEMO_CONFIG, hash, width, clock, ...config } = options;
-  return openModule(
-    browser,
+  const { userConfig = DEMO_CONFIG, hash, width, ...config } = options;
+  return screen(
     setting,
     path,
     { ...config, preferences: { user_config: userConfig } },
-    { hash, width, clock },
+    { hash, width },
   );
 }
 
@@ -64,8 +48,10 @@ export async function requestsReach(page: Page, count: number): Promise<SentRequ
   }));
 }
 
-/** The service requests sent so far. */
-export const sentRequests = (page: Page) => requestsReach(page, 0);
+/** Waits for the `index`-th request (from 0). */
+export async function nthRequest(page: Page, index: number): Promise<SentRequest> {
+  return (await requestsReach(page, index + 1))[index]!;
+}
 
 /** Answers a held request as the host of the setting would. */
 export async function answerRequest(
@@ -93,11 +79,25 @@ export interface TicketCall {
   arg: string;
 }
 
-/** The application hand-overs (`getTicketMsg`) so far. */
-export async function ticketCalls(page: Page): Promise<TicketCall[]> {
+/** Waits for the `count`-th application hand-over (`getTicketMsg`) and returns them all. */
+export async function ticketCalls(page: Page, count = 1): Promise<TicketCall[]> {
+  await page.waitForFunction(
+    (n) =>
+      (
+        window as unknown as { __testHost: { calls: { method: string }[] } }
+      ).__testHost.calls.filter((call) => call.method === 'getTicketMsg').length >= n,
+    count,
+  );
   return (await hostCalls(page))
     .filter((call) => call.method === 'getTicketMsg')
     .map(({ callbackId, arg }) => ({ callbackId, arg }));
+}
+
+/** The titles handed to the host, in order. */
+export async function titles(page: Page): Promise<string[]> {
+  return (await hostCalls(page))
+    .filter((call) => call.method === 'setNavTitle')
+    .map((call) => (JSON.parse(call.arg) as { title: string }).title);
 }
 
 /** The texts of a list's items, blanks collapsed. */
@@ -107,9 +107,12 @@ export function itemTexts(page: Page, list: string): Promise<string[]> {
   );
 }
 
-/** Whether the element is shown (it and its ancestors laid out). */
-export function isShown(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).isVisible();
+/** Waits until the list holds `count` items. */
+export function itemCount(page: Page, list: string, count: number) {
+  return page.waitForFunction(([id, n]) => document.querySelectorAll(`#${id} > li`).length === n, [
+    list,
+    count,
+  ] as const);
 }
 
 /** The texts of the elements with these ids; null for an id the page lacks. */
@@ -119,3 +122,13 @@ export function textsOf(page: Page, ids: readonly string[]): Promise<(string | n
     ids,
   );
 }
+
+/** Waits until the section is on show and its slide, if any, has ended. */
+export const settled = (page: Page, id: string) => page.waitForSelector(`#${id}.active:not(.anim)`);
+
+/** The red of the failed states and the grey of the other field texts. */
+export const RED = 'rgb(217, 48, 37)';
+export const GREY = 'rgb(98, 106, 114)';
+
+export const colourOf = (page: Page, selector: string) =>
+  page.$eval(selector, (element) => getComputedStyle(element).color);

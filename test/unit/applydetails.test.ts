@@ -22,7 +22,7 @@ import {
   historyRecord,
   historyRecords,
   listReply,
-} from './support/settlement-replies.ts';
+} from '../shared/settlement-replies.ts';
 
 const HISTORY = 'custservice/history/cash';
 const INFO = 'custservice/t0/info/already';

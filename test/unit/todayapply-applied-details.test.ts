@@ -22,7 +22,7 @@ import {
   appliedInfoReply,
   listReply,
   t0Record,
-} from './support/settlement-replies.ts';
+} from '../shared/settlement-replies.ts';
 
 const INFO = 'custservice/t0/info/already';
 const LINK = '#donedetails?termId=10260002&tranLs=100002&tranDate=20260615&tranTime=093005';

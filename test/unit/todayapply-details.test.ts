@@ -17,7 +17,7 @@ import {
   ticketCalls,
   titles,
 } from './support/settlement-screen.ts';
-import { DEMO_CONFIG, listReply, t0DetailsReply, t0Record } from './support/settlement-replies.ts';
+import { DEMO_CONFIG, listReply, t0DetailsReply, t0Record } from '../shared/settlement-replies.ts';
 
 const DETAILS = 'custservice/t0/details';
 const ACCEPTED = { code: '0000', msg: '申请已提交，请等待审核' };

@@ -15,7 +15,7 @@ import {
   request,
   titles,
 } from './support/settlement-screen.ts';
-import { DEMO_CONFIG, listReply, t0Record, t0Records } from './support/settlement-replies.ts';
+import { DEMO_CONFIG, listReply, t0Record, t0Records } from '../shared/settlement-replies.ts';
 
 const CAN_APPLY = 'custservice/t0/list';
 const APPLIED = 'custservice/t0/list/already';

@@ -2,7 +2,7 @@
 // by id, the list items, the hand-overs and the titles handed to the host.
 import { startSettlementApplication } from '../../../src/modules/todayapply/settlement-application.ts';
 import { openScreen, type HostRequest, type ScreenPage } from './screen-page.ts';
-import { DEMO_CONFIG } from './settlement-replies.ts';
+import { DEMO_CONFIG } from '../../shared/settlement-replies.ts';
 
 /** The settlement application screen under the merchant's "user_config". */
 export function openApply(

@@ -1,6 +1,6 @@
 // Replies of the settlement endpoints, for the settlement screens' tests in jsdom and in
 // Chromium: list pages, list records, and the two kinds of details reply.
-import type { HistoryRecord, ServiceReply, T0ListRecord } from '../../../src/shared/service.ts';
+import type { HistoryRecord, ServiceReply, T0ListRecord } from '../../src/shared/service.ts';
 
 /** The demo merchant's "user_config". */
 export const DEMO_CONFIG = {
