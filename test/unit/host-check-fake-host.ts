@@ -12,11 +12,10 @@ import type { CallHandler, FrameCall } from '../../src/shared/host/host-call.ts'
 import { readHostRequest } from '../../src/shared/host/host-request.ts';
 import { catchIosFrames } from '../../src/shared/host/ios-frames.ts';
 import {
-  createHostPreferences,
   isStoreRequest,
+  memoryPreferences,
   ownRecord,
   serveStoreRequest,
-  type PreferenceFiles,
 } from '../../src/shared/host/stores.ts';
 import { createBase } from '../../src/core/base.ts';
 import { installDom } from '../../src/core/dom.ts';
@@ -89,11 +88,7 @@ let framesCaught = false;
 export function fakeHost(platform: Platform, faults: readonly Fault[] = []): FakeHost {
   const has = (fault: Fault) => faults.includes(fault);
   const calls: HostCall[] = [];
-  let stored = ownRecord<Record<string, string>>() as PreferenceFiles;
-  const files = createHostPreferences({
-    load: () => stored,
-    save: (changed) => (stored = changed),
-  });
+  const files = memoryPreferences().preferences;
   const shareData = ownRecord<string>();
   const answer = (id: string, value: unknown) =>
     queueMicrotask(() => deliverAnswer(window, id, value));

@@ -75,6 +75,16 @@ export function createHostPreferences(access: PreferenceFileAccess): HostPrefere
   };
 }
 
+/** Preference files kept in memory, starting from `seed`; `files` is the live record. */
+export function memoryPreferences(seed: Readonly<Record<string, unknown>> = {}): {
+  files: PreferenceFiles;
+  preferences: HostPreferences;
+} {
+  const files = ownRecord<PreferenceFile>();
+  for (const [name, values] of Object.entries(seed)) files[name] = textFile(values);
+  return { files, preferences: createHostPreferences({ load: () => files, save() {} }) };
+}
+
 export type StoreRequest = Extract<
   HostRequest,
   { kind: 'setShareData' | 'getShareData' | 'setSharePreferences' | 'getSharePreferences' }

@@ -9,22 +9,17 @@ import type { FrameCall } from '../../../src/shared/host/host-call.ts';
 import { readHostRequest } from '../../../src/shared/host/host-request.ts';
 import { catchIosFrames } from '../../../src/shared/host/ios-frames.ts';
 import {
-  createHostPreferences,
   isStoreRequest,
-  ownRecord,
+  memoryPreferences,
   ownValue,
   serveStoreRequest,
   textFile,
-  type PreferenceFiles,
 } from '../../../src/shared/host/stores.ts';
 import type { HostCall, TestHostInit, TestHostState } from './test-host.ts';
 
 export function installTestHost(init: TestHostInit): void {
   const win = window as Window & { __testHost?: TestHostState };
-  const preferences = ownRecord<Record<string, string>>() as PreferenceFiles;
-  for (const [file, values] of Object.entries(init.preferences ?? {})) {
-    preferences[file] = textFile(values);
-  }
+  const { files: preferences, preferences: files } = memoryPreferences(init.preferences);
   const state: TestHostState = {
     setting: init.setting,
     calls: [],
@@ -37,7 +32,6 @@ export function installTestHost(init: TestHostInit): void {
     answer: (callbackId, value) => deliverAnswer(win, callbackId, value),
   };
   win.__testHost = state;
-  const files = createHostPreferences({ load: () => state.preferences, save() {} });
   const platform = state.setting === 'ios' ? 'ios' : 'android';
 
   // Hosts answer after the call has returned; a microtask keeps that apart from fake clocks.

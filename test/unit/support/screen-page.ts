@@ -25,12 +25,10 @@ import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts'
 import { deliverAnswer } from '../../../src/shared/host/answers.ts';
 import { readHostRequest } from '../../../src/shared/host/host-request.ts';
 import {
-  createHostPreferences,
   isStoreRequest,
-  ownRecord,
+  memoryPreferences,
   serveStoreRequest,
   textFile,
-  type PreferenceFiles,
 } from '../../../src/shared/host/stores.ts';
 import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 
@@ -108,11 +106,7 @@ function builtMarkup(file: string): string {
  */
 function createHost(options: ScreenOptions, win: Window, publish: boolean): FakeHost {
   const calls: HostCall[] = [];
-  const preferences = ownRecord<Record<string, string>>() as PreferenceFiles;
-  for (const [file, values] of Object.entries(options.preferences ?? {})) {
-    preferences[file] = textFile(values);
-  }
-  const files = createHostPreferences({ load: () => preferences, save() {} });
+  const { files: preferences, preferences: files } = memoryPreferences(options.preferences);
   const shareData = textFile(options.shareData);
   if (publish) {
     publishAndroidHost(win, (call, given) => {
