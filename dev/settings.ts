@@ -70,9 +70,6 @@ export const SCRYPT_KEY_LENGTH = 32;
  */
 export const HASHES_AT_ONCE = 2;
 
-/** Records per page of every list. */
-export const PAGE_SIZE = 10;
-
 /** Rates of a new account, in basis points: the transaction fee, and per business type the same-day fee. */
 export const DEFAULT_TRAN_RATE_BP = 60;
 export const DEFAULT_T0_RATES_BP = { T0: 30, D0: 50, D1: 20 } as const;

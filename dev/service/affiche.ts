@@ -3,7 +3,7 @@
 import type { AfficheRecord } from '../../src/shared/service.ts';
 import { merchantEndpoint } from './context.ts';
 import { fail, ok } from './failures.ts';
-import { checkFields, pageOffset, rules } from './params.ts';
+import { checkFields, pageOffset, rules, type ContractRules } from './params.ts';
 
 const MAX_PAGE_SIZE = 50;
 
@@ -15,7 +15,7 @@ export const readAffiches = merchantEndpoint(({ db, params, merchId }) => {
       pattern: /^[1-9]\d?$/,
       check: (size) => Number(size) <= MAX_PAGE_SIZE,
     },
-  });
+  } satisfies ContractRules<'custservice/affiche/read'>);
   if (!checked.ok) return checked.reply;
   const size = Number(checked.values.pageSize);
   const rows = db
@@ -33,7 +33,7 @@ export const readAffiches = merchantEndpoint(({ db, params, merchId }) => {
 export const markAfficheRead = merchantEndpoint(({ db, clock, params, merchId }) => {
   const checked = checkFields(params, {
     affiche_id: { label: '公告编号', pattern: /^[0-9A-Za-z_-]{1,32}$/ },
-  });
+  } satisfies ContractRules<'custservice/affiche/insert'>);
   if (!checked.ok) return checked.reply;
   const { affiche_id } = checked.values;
   if (!db.prepare('SELECT 1 FROM affiche WHERE affiche_id = ?').get(affiche_id))

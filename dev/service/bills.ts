@@ -1,9 +1,9 @@
 // "custservice/bill/list" (a day's transactions, ten a page) and "custservice/bill/details".
 import type { BillDetailsResult, BillListResult } from '../../src/shared/service.ts';
-import { PAGE_SIZE } from '../settings.ts';
+import { PAGE_SIZE } from '../../src/shared/service.ts';
 import { merchantEndpoint } from './context.ts';
 import { fail, ok } from './failures.ts';
-import { checkFields, pageOffset, rules } from './params.ts';
+import { checkFields, pageOffset, rules, type ContractRules } from './params.ts';
 import { findTransaction, listRecord, type TranRow } from './transactions.ts';
 
 export const listBills = merchantEndpoint(({ db, params, merchId }) => {
@@ -11,7 +11,7 @@ export const listBills = merchantEndpoint(({ db, params, merchId }) => {
     term_id: { ...rules.termId, optional: true },
     tran_date: rules.date,
     page_index: rules.page,
-  });
+  } satisfies ContractRules<'custservice/bill/list'>);
   if (!checked.ok) return checked.reply;
   const { term_id, tran_date, page_index } = checked.values;
   const rows = db
@@ -36,7 +36,7 @@ export const billDetails = merchantEndpoint(({ db, params, merchId }) => {
     term_id: rules.termId,
     tran_ls: rules.tranLs,
     tran_date: rules.date,
-  });
+  } satisfies ContractRules<'custservice/bill/details'>);
   if (!checked.ok) return checked.reply;
   const { term_id, tran_ls, tran_date } = checked.values;
   const row = findTransaction(db, merchId, tran_date, tran_ls, term_id);

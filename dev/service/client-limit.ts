@@ -2,8 +2,7 @@
 // requests are all older than the window is forgotten.
 import type { EndpointPath } from '../../src/shared/service.ts';
 import { CLIENT_LIMITS } from '../settings.ts';
-import type { Reply } from './context.ts';
-import { fail } from './failures.ts';
+import { fail, type Failure } from './failures.ts';
 
 export interface ClientLimit {
   /** Takes one request of a client; false (and nothing taken) when it is over the limit. */
@@ -44,7 +43,7 @@ type LimitedPath = keyof typeof CLIENT_LIMITS;
  * a request over its endpoint's limit, nothing for one that may go on.
  */
 export function createEndpointLimits(): {
-  refusal(path: string, client: string, now: number): Reply | undefined;
+  refusal(path: string, client: string, now: number): Failure | undefined;
 } {
   const limits = new Map<string, ClientLimit>(
     (Object.keys(CLIENT_LIMITS) as LimitedPath[]).map((path) => [

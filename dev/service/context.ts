@@ -35,34 +35,41 @@ export type Reply = ServiceReply<unknown>;
  * and answers the handler that then runs inside it, in one synchronous step. `slow` tells
  * an endpoint that has such work.
  */
-export type Endpoint = { slow: boolean } & (
-  | { access: 'public'; begin: (call: PrepareCall) => Promise<(call: PublicCall) => Reply> }
-  | { access: 'merchant'; begin: (call: PrepareCall) => Promise<(call: MerchantCall) => Reply> }
+export type Endpoint<R = unknown> = { slow: boolean } & (
+  | {
+      access: 'public';
+      begin: (call: PrepareCall) => Promise<(call: PublicCall) => ServiceReply<R>>;
+    }
+  | {
+      access: 'merchant';
+      begin: (call: PrepareCall) => Promise<(call: MerchantCall) => ServiceReply<R>>;
+    }
 );
 
 type Prepare<P> = (call: PrepareCall) => Promise<P>;
 
 const beginWith =
-  <C, P>(handle: (call: C, prepared: P) => Reply, prepare?: Prepare<P>) =>
-  async (call: PrepareCall): Promise<(call: C) => Reply> => {
+  <C, P, R>(handle: (call: C, prepared: P) => ServiceReply<R>, prepare?: Prepare<P>) =>
+  async (call: PrepareCall): Promise<(call: C) => ServiceReply<R>> => {
     // Without slow work there is nothing prepared.
     const prepared = (prepare ? await prepare(call) : undefined) as P;
     return (handlerCall) => handle(handlerCall, prepared);
   };
 
-export const publicEndpoint = <P = undefined>(
-  handle: (call: PublicCall, prepared: P) => Reply,
+/** An endpoint under "public/"; `R` is the result its success answers. */
+export const publicEndpoint = <R, P = undefined>(
+  handle: (call: PublicCall, prepared: P) => ServiceReply<R>,
   prepare?: Prepare<P>,
-): Endpoint => ({
+): Endpoint<R> => ({
   access: 'public',
   slow: prepare !== undefined,
   begin: beginWith(handle, prepare),
 });
 
-export const merchantEndpoint = <P = undefined>(
-  handle: (call: MerchantCall, prepared: P) => Reply,
+export const merchantEndpoint = <R, P = undefined>(
+  handle: (call: MerchantCall, prepared: P) => ServiceReply<R>,
   prepare?: Prepare<P>,
-): Endpoint => ({
+): Endpoint<R> => ({
   access: 'merchant',
   slow: prepare !== undefined,
   begin: beginWith(handle, prepare),

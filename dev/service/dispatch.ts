@@ -5,7 +5,7 @@ import type { Db } from '../db/database.ts';
 import type { Params } from './params.ts';
 import type { Endpoint, Reply, ServiceDeps } from './context.ts';
 import { endpointAt } from './endpoints.ts';
-import { fail } from './failures.ts';
+import { fail, type Failure } from './failures.ts';
 import { readParams } from './params.ts';
 import { createSession, sessionMerchant } from './sessions.ts';
 
@@ -15,7 +15,7 @@ export interface Dispatched {
   startedSession?: string;
 }
 
-type SignedIn = { merchId: string; reply?: never } | { merchId?: never; reply: Reply };
+type SignedIn = { merchId: string; reply?: never } | { merchId?: never; reply: Failure };
 
 function signedIn(db: Db, token: string | undefined, params: Params, now: number): SignedIn {
   const merchId = token === undefined ? undefined : sessionMerchant(db, token, now);

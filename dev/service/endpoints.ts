@@ -1,5 +1,5 @@
 // Every endpoint of the development merchant service, by its path under the service root.
-import type { EndpointPath } from '../../src/shared/service.ts';
+import type { EndpointPath, ResultOf } from '../../src/shared/service.ts';
 import { HAND_OVER_PATH } from '../../src/shared/service.ts';
 import { markAfficheRead, readAffiches } from './affiche.ts';
 import { billDetails, listBills } from './bills.ts';
@@ -12,7 +12,12 @@ import { lookUpPhone, sendPhoneCode } from './phone.ts';
 import { register, retrievePassword } from './register.ts';
 import { applicableDetails, appliedDetails, listApplicable, listApplied } from './t0.ts';
 
-export const serviceEndpoints: Readonly<Record<EndpointPath | typeof HAND_OVER_PATH, Endpoint>> = {
+/** Each endpoint of the contract answering its contract's result; and the hosts' hand-over. */
+type ServiceEndpoints = { readonly [P in EndpointPath]: Endpoint<ResultOf<P>> } & {
+  readonly [HAND_OVER_PATH]: Endpoint;
+};
+
+export const serviceEndpoints: ServiceEndpoints = {
   'public/phone/code': sendPhoneCode,
   // Outside "public/": it tells a name, so only a signed-in merchant may ask.
   'pay/user/phone': lookUpPhone,

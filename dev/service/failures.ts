@@ -31,8 +31,11 @@ export const failures = {
 
 export type FailureKind = keyof typeof failures;
 
+/** A failure reply: it carries no result. */
+export type Failure = ServiceReply<never>;
+
 /** A failure reply; `msg` replaces the table's text where a more precise one helps. */
-export function fail(kind: FailureKind, msg?: string): ServiceReply<never> {
+export function fail(kind: FailureKind, msg?: string): Failure {
   return { code: failures[kind].code, msg: msg ?? failures[kind].msg };
 }
 

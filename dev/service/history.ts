@@ -1,11 +1,11 @@
 // "custservice/history/cash": the merchant's applications, newest first, ten a page,
 // filtered by business type and status ("" or absent: all).
 import type { HistoryRecord, HistoryResult } from '../../src/shared/service.ts';
-import { PAGE_SIZE } from '../settings.ts';
+import { PAGE_SIZE } from '../../src/shared/service.ts';
 import { merchantEndpoint } from './context.ts';
 import { ok } from './failures.ts';
 import { yuanText } from './money.ts';
-import { checkFields, pageOffset, rules } from './params.ts';
+import { checkFields, pageOffset, rules, type ContractRules } from './params.ts';
 
 type Row = Omit<HistoryRecord, 'tran_amt'> & { amount_fen: number };
 
@@ -14,7 +14,7 @@ export const applicationHistory = merchantEndpoint(({ db, params, merchId }) => 
     page_index: rules.page,
     business_type: rules.businessType,
     status: rules.status,
-  });
+  } satisfies ContractRules<'custservice/history/cash'>);
   if (!checked.ok) return checked.reply;
   const { page_index, business_type, status } = checked.values;
   const rows = db

@@ -3,7 +3,7 @@ import type { LoginResult } from '../../src/shared/service.ts';
 import { publicEndpoint } from './context.ts';
 import { fail, ok } from './failures.ts';
 import { merchantByPhone, userConfig } from './merchants.ts';
-import { checkFields, rules } from './params.ts';
+import { checkFields, rules, type ContractRules } from './params.ts';
 import {
   checkPassword,
   verdictFor,
@@ -13,7 +13,10 @@ import {
 
 export const login = publicEndpoint(
   ({ db, clock, params, startSession }, verdict: DigestVerdict | undefined) => {
-    const checked = checkFields(params, { login_name: rules.phone, user_pwd: rules.digest });
+    const checked = checkFields(params, {
+      login_name: rules.phone,
+      user_pwd: rules.digest,
+    } satisfies ContractRules<'public/custservice/login'>);
     if (!checked.ok) return checked.reply;
     const merchant = merchantByPhone(db, checked.values.login_name);
     if (!merchant) return fail('noAccount');

@@ -1,6 +1,6 @@
 // Reading a request's `params`: a record of texts, arriving as JSON text (once or twice
 // encoded) or, in a JSON body, as the record itself; and checking its fields by rules.
-import type { ServiceReply } from '../../src/shared/service.ts';
+import type { EndpointPath, ParamsOf, ServiceReply } from '../../src/shared/service.ts';
 import { isCalendarDate } from './clock.ts';
 import { fail } from './failures.ts';
 
@@ -39,6 +39,14 @@ export interface Rule {
   missing?: string;
   invalid?: string;
 }
+
+/**
+ * A rule for each parameter the contract gives an endpoint, and for nothing else; an optional
+ * parameter may go unchecked. `merch_id` is the dispatcher's.
+ */
+export type ContractRules<P extends EndpointPath> = {
+  [K in keyof Omit<ParamsOf<P>, 'merch_id'>]: Rule;
+};
 
 export type Checked<K extends string> =
   { ok: true; values: Record<K, string> } | { ok: false; reply: ServiceReply<never> };

@@ -4,9 +4,8 @@
 import type { Db } from '../db/database.ts';
 import { HASHES_AT_ONCE, LOCKOUT_MS, LOGIN_MAX_FAILURES } from '../settings.ts';
 import type { Clock } from './clock.ts';
-import type { Reply } from './context.ts';
 import { hashLoginDigest, loginDigestFromSingle, verifyLoginDigest } from './digest.ts';
-import { fail, type FailureKind } from './failures.ts';
+import { fail, type FailureKind, type Failure } from './failures.ts';
 import { createHashQueue } from './hash-queue.ts';
 import type { MerchantRow } from './merchants.ts';
 import { rules } from './params.ts';
@@ -54,7 +53,7 @@ export async function newPasswordHash(singleDigest: string | undefined): Promise
     : hashing.run(() => hashLoginDigest(loginDigestFromSingle(digest)));
 }
 
-const lockedReply = (until: number, now: number): Reply =>
+const lockedReply = (until: number, now: number): Failure =>
   fail(
     'locked',
     `密码错误次数过多，账户已暂时锁定，请${Math.ceil((until - now) / 60_000)}分钟后再试`,
@@ -70,7 +69,7 @@ export function checkPassword(
   verdict: DigestVerdict | undefined,
   now: number,
   wrong: FailureKind,
-): Reply | undefined {
+): Failure | undefined {
   if (isLocked(merchant, now)) return lockedReply(merchant.locked_until, now);
   // Checked against a password changed since, or not checked: refused, but not counted.
   if (verdict?.storedHash !== merchant.pwd_hash) return fail(wrong);

@@ -4,7 +4,7 @@ import { merchantEndpoint } from './context.ts';
 import { loginDigestFromSingle } from './digest.ts';
 import { fail, ok } from './failures.ts';
 import { merchantById } from './merchants.ts';
-import { checkFields, rules } from './params.ts';
+import { checkFields, rules, type ContractRules } from './params.ts';
 import {
   checkPassword,
   newPasswordHash,
@@ -26,7 +26,7 @@ export const updatePassword = merchantEndpoint(
       old_password: { ...rules.digest, label: '原登录密码' },
       new_password: { ...rules.digest, label: '新登录密码' },
       complexity: rules.complexity,
-    });
+    } satisfies ContractRules<'custservice/password/update'>);
     if (!checked.ok) return checked.reply;
     const merchant = merchantById(db, merchId);
     if (!merchant) return fail('notSignedIn');

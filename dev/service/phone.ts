@@ -4,14 +4,14 @@ import type { PhoneLookupResult } from '../../src/shared/service.ts';
 import { merchantEndpoint, publicEndpoint } from './context.ts';
 import { fail, ok } from './failures.ts';
 import { merchantByPhone } from './merchants.ts';
-import { checkFields, rules } from './params.ts';
+import { checkFields, rules, type ContractRules } from './params.ts';
 import { issueCode, type CodeType } from './verification-codes.ts';
 
 export const sendPhoneCode = publicEndpoint(({ db, clock, params }) => {
   const checked = checkFields(params, {
     user_phone: rules.phone,
     type: { label: '验证码类型', pattern: /^(register|pwdretrieve)$/ },
-  });
+  } satisfies ContractRules<'public/phone/code'>);
   if (!checked.ok) return checked.reply;
   const { user_phone } = checked.values;
   const type = checked.values.type as CodeType;
@@ -28,7 +28,9 @@ const maskName = (name: string): string => {
 };
 
 export const lookUpPhone = merchantEndpoint(({ db, params }) => {
-  const checked = checkFields(params, { mobile: rules.phone });
+  const checked = checkFields(params, {
+    mobile: rules.phone,
+  } satisfies ContractRules<'pay/user/phone'>);
   if (!checked.ok) return checked.reply;
   const holder = merchantByPhone(db, checked.values.mobile);
   if (!holder) return fail('noAccount');

@@ -7,7 +7,7 @@ import { dateText } from './clock.ts';
 import { publicEndpoint, type PrepareCall } from './context.ts';
 import { fail, ok } from './failures.ts';
 import { merchantByPhone } from './merchants.ts';
-import { checkFields, rules } from './params.ts';
+import { checkFields, rules, type ContractRules } from './params.ts';
 import { newPasswordHash, setPassword } from './password-check.ts';
 import { endSessions } from './sessions.ts';
 import { codeWouldPass, consumeCode, type CodeType } from './verification-codes.ts';
@@ -31,7 +31,7 @@ export const register = publicEndpoint(
       user_pwd: rules.digest,
       complexity: rules.complexity,
       type: { label: '注册类型', pattern: /^phone$/ },
-    });
+    } satisfies ContractRules<'public/custservice/register'>);
     if (!checked.ok) return checked.reply;
     const { user_phone, code, complexity } = checked.values;
     const now = clock();
@@ -76,7 +76,7 @@ export const retrievePassword = publicEndpoint(
       code: rules.smsCode,
       new_password: rules.digest,
       complexity: rules.complexity,
-    });
+    } satisfies ContractRules<'public/custservice/password/retrieve'>);
     if (!checked.ok) return checked.reply;
     const { user_phone, code, complexity } = checked.values;
     const merchant = merchantByPhone(db, user_phone);

@@ -1,13 +1,13 @@
 // The settlement application screen's endpoints: today's transactions that can be applied
 // for, today's applications, a transaction's fees, and an application's details.
 import type { T0DetailsResult, T0ListRecord, T0ListResult } from '../../src/shared/service.ts';
-import { PAGE_SIZE } from '../settings.ts';
+import { PAGE_SIZE } from '../../src/shared/service.ts';
 import { applicationOf, appliedInfo, businessTypeOf, currentFees } from './applications.ts';
 import { dateText } from './clock.ts';
 import { merchantEndpoint } from './context.ts';
 import { fail, ok } from './failures.ts';
 import { feeFields, yuanText } from './money.ts';
-import { checkFields, pageOffset, rules } from './params.ts';
+import { checkFields, pageOffset, rules, type ContractRules } from './params.ts';
 import { APPLICABLE_TYPES_SQL, findTransaction, listRecord, type TranRow } from './transactions.ts';
 
 type ListedRow = TranRow & { status: string | null; app_business_type: string | null };
@@ -23,7 +23,7 @@ export const listApplicable = merchantEndpoint(({ db, clock, params, merchId }) 
   const checked = checkFields(params, {
     page_index: rules.page,
     business_type: rules.businessType,
-  });
+  } satisfies ContractRules<'custservice/t0/list'>);
   if (!checked.ok) return checked.reply;
   const { page_index } = checked.values;
   const businessType = businessTypeOf(db, merchId, checked.values.business_type);
@@ -43,7 +43,7 @@ export const listApplied = merchantEndpoint(({ db, clock, params, merchId }) => 
   const checked = checkFields(params, {
     page_index: rules.page,
     business_type: rules.businessType,
-  });
+  } satisfies ContractRules<'custservice/t0/list/already'>);
   if (!checked.ok) return checked.reply;
   const { page_index, business_type } = checked.values;
   const rows = db
@@ -71,7 +71,7 @@ export const applicableDetails = merchantEndpoint(({ db, params, merchId }) => {
     tran_ls: rules.tranLs,
     tran_date: rules.date,
     business_type: rules.businessType,
-  });
+  } satisfies ContractRules<'custservice/t0/details'>);
   if (!checked.ok) return checked.reply;
   const { term_id, tran_ls, tran_date } = checked.values;
   const tran = findTransaction(db, merchId, tran_date, tran_ls, term_id);
@@ -106,7 +106,7 @@ export const appliedDetails = merchantEndpoint(({ db, params, merchId }) => {
     tran_ls: rules.tranLs,
     // The history sends the listed record's own code, which may be one no longer offered.
     business_type: { ...rules.businessType, pattern: /^[0-9A-Za-z]{2}$/ },
-  });
+  } satisfies ContractRules<'custservice/t0/info/already'>);
   if (!checked.ok) return checked.reply;
   const { tran_date, tran_ls, business_type } = checked.values;
   const tran = findTransaction(db, merchId, tran_date, tran_ls);

@@ -3,8 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { CODE_MAX_ATTEMPTS, CODE_RESEND_MS, CODE_TTL_MS } from '../settings.ts';
-import { fail } from './failures.ts';
-import type { Reply } from './context.ts';
+import { fail, type Failure } from './failures.ts';
 
 export type CodeType = 'register' | 'pwdretrieve';
 
@@ -14,7 +13,7 @@ const purposes: Record<CodeType, string> = {
 };
 
 /** Issues a code and writes its message to the outbox; a failure reply when too soon. */
-export function issueCode(db: Db, phone: string, type: CodeType, now: number): Reply | undefined {
+export function issueCode(db: Db, phone: string, type: CodeType, now: number): Failure | undefined {
   const last = db
     .prepare('SELECT MAX(sent_at) AS sent_at FROM phone_code WHERE user_phone = ?')
     .get(phone) as {
@@ -69,7 +68,7 @@ export function consumeCode(
   type: CodeType,
   code: string,
   now: number,
-): Reply | undefined {
+): Failure | undefined {
   const row = liveCode(db, phone, type, now);
   if (!row) return fail('expiredCode');
   if (row.code !== code) {

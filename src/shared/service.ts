@@ -31,9 +31,12 @@ export const endpoints = [
   'custservice/history/cash',
   'custservice/affiche/read',
   'custservice/affiche/insert',
-] as const;
+] as const satisfies readonly EndpointPath[];
 
-export type EndpointPath = (typeof endpoints)[number];
+export type EndpointPath = keyof ServiceContract;
+
+/** Records per page of every paged list. */
+export const PAGE_SIZE = 10;
 
 /** The service root under the development server's address, used by browser mode. */
 export const SERVICE_ROOT_PATH = 'tavi-payment/';
@@ -294,3 +297,32 @@ export interface HandOverResult {
   apply_date: string;
   apply_time: string;
 }
+
+/** A success with nothing to tell but its message. */
+export type NoResult = Record<string, never>;
+
+/**
+ * The one table of the endpoints: each path's parameters (inside `params`) and the
+ * `result` of its success. The pages' requests and the service's parameter checks are
+ * typed from it.
+ */
+export interface ServiceContract {
+  'public/phone/code': { params: PhoneCodeParams; result: NoResult };
+  'pay/user/phone': { params: PhoneLookupParams; result: PhoneLookupResult };
+  'public/custservice/login': { params: LoginParams; result: LoginResult };
+  'public/custservice/register': { params: RegisterParams; result: NoResult };
+  'public/custservice/password/retrieve': { params: RetrieveParams; result: NoResult };
+  'custservice/password/update': { params: PasswordUpdateParams; result: NoResult };
+  'custservice/bill/list': { params: BillListParams; result: BillListResult };
+  'custservice/bill/details': { params: BillDetailsParams; result: BillDetailsResult };
+  'custservice/t0/list': { params: T0ListParams; result: T0ListResult };
+  'custservice/t0/list/already': { params: T0ListParams; result: T0ListResult };
+  'custservice/t0/details': { params: T0DetailsParams; result: T0DetailsResult };
+  'custservice/t0/info/already': { params: AppliedInfoParams; result: AppliedInfo };
+  'custservice/history/cash': { params: HistoryParams; result: HistoryResult };
+  'custservice/affiche/read': { params: AfficheReadParams; result: AfficheRecord[] };
+  'custservice/affiche/insert': { params: AfficheInsertParams; result: NoResult };
+}
+
+export type ParamsOf<P extends EndpointPath> = ServiceContract[P]['params'];
+export type ResultOf<P extends EndpointPath> = ServiceContract[P]['result'];

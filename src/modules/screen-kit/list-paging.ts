@@ -1,8 +1,9 @@
 // Paged lists of the merchant screens: the records a list reply carries, however it is
 // shaped, and the load-more control that follows a full page.
 
-/** The backend pages its lists ten records at a time. */
-export const PAGE_SIZE = 10;
+import { PAGE_SIZE } from '../../shared/service.ts';
+
+export { PAGE_SIZE };
 
 /** The toast after the last page, on the screens that announce it. */
 export const ALL_LOADED_TEXT = '已全部加载完成';
