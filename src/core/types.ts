@@ -7,7 +7,7 @@ import type {
   NativeMethods,
   RequestData,
 } from '../shared/host-contract.ts';
-import type { ServiceReply } from '../shared/service.ts';
+import type { EndpointPath, ParamsOf, ResultOf, ServiceReply } from '../shared/service.ts';
 import type * as Dom from './dom.ts';
 import type * as Render from './render.ts';
 
@@ -160,6 +160,31 @@ export interface RequestOptions<R = unknown> {
   dataType?: string;
 }
 
+/** The data of a request to an endpoint of the contract: its parameters as the contract gives them. */
+export type EndpointData<P extends EndpointPath> = Omit<RequestData, 'params'> & {
+  /** The record, or its JSON text for the announcement endpoints. */
+  params?: Readonly<ParamsOf<P>> | string;
+};
+
+/** A request to an endpoint of the service contract: its parameters and reply typed by its path. */
+export interface EndpointRequest<P extends EndpointPath> extends Omit<
+  RequestOptions<ResultOf<P>>,
+  'url' | 'data'
+> {
+  url: P;
+  data?: EndpointData<P>;
+}
+
+/**
+ * Any other address: a full one ("http://…"), or a text only known when the page runs. A
+ * path written out must name an endpoint of the contract, so a mistyped one fails the check.
+ */
+export type OtherAddress<U extends string> = string extends U
+  ? U
+  : U extends `${string}://${string}`
+    ? U
+    : never;
+
 /** The handle a browser-mode request returns. */
 export interface RequestHandle {
   /** The full address the request was sent to. */
@@ -170,7 +195,10 @@ export type ReplyHandler<R = unknown> = (reply: ServiceReply<R>) => void;
 
 /** The request facade. Requests return a handle in browser mode, nothing on a phone. */
 export interface RequestOps {
-  ajax<R = unknown>(options: RequestOptions<R>): RequestHandle | undefined;
+  ajax<P extends EndpointPath>(options: EndpointRequest<P>): RequestHandle | undefined;
+  ajax<U extends string, R = unknown>(
+    options: RequestOptions<R> & { url: OtherAddress<U> },
+  ): RequestHandle | undefined;
   get<R = unknown>(
     url: string,
     data?: RequestData | ReplyHandler<R>,

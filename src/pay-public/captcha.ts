@@ -93,7 +93,7 @@ export function createCaptchaSender(
     if (timeId !== undefined) clearTimeout(timeId);
     counting = { button, record };
     countDown(button, record);
-    host.ajax<unknown>({
+    host.ajax({
       url: 'public/phone/code',
       data: { params: { user_phone: phone, type: record.pwdtype } },
       success: (reply: ServiceReply | null | undefined) =>

@@ -32,7 +32,7 @@ export function createPhoneOps(host: PhoneHost, doc: Document = document): Phone
       // The same number is not looked up twice in a row, whatever the first reply was.
       if (phone === lastNumber) return;
       lastNumber = phone;
-      host.ajax<PhoneHolder>({
+      host.ajax({
         url: 'pay/user/phone',
         data: { params: { mobile: phone } },
         success: showReply,

@@ -1,6 +1,12 @@
 // Operations the shared business helpers add to `Orbel`, and the little of the framework
 // they need: the toast, the request facade, the host call and the document layer.
-import type { ServiceReply } from '../shared/service.ts';
+import type {
+  EndpointPath,
+  ParamsOf,
+  PhoneCodeParams,
+  ResultOf,
+  ServiceReply,
+} from '../shared/service.ts';
 import type { DomOps } from '../core/types.ts';
 import type { Complexity } from './password-strength.ts';
 
@@ -10,14 +16,15 @@ export interface ToastHost {
 }
 
 /** A request as these helpers send it: parameters in `params`, a success operation only. */
-export interface HelperRequest<R> {
-  url: string;
-  data: { params: Record<string, string> };
-  success: (reply: ServiceReply<R> | null | undefined) => void;
+export interface HelperRequest<P extends EndpointPath> {
+  url: P;
+  data: { params: ParamsOf<P> };
+  success: (reply: ServiceReply<ResultOf<P>> | null | undefined) => void;
 }
 
+/** The framework's request facade, typed from the service contract as the framework's is. */
 export interface RequestHost {
-  ajax<R>(options: HelperRequest<R>): unknown;
+  ajax<P extends EndpointPath>(options: HelperRequest<P>): unknown;
 }
 
 export interface NativeHost {
@@ -39,7 +46,7 @@ export interface CaptchaRecord {
   /** The phone number, or (any text holding a "#") a selector of the phone input. */
   phone: string;
   /** The code type the merchant service sends: "register" or "pwdretrieve". */
-  pwdtype: string;
+  pwdtype: PhoneCodeParams['type'];
 }
 
 /** What `sendCaptcha` receives: the tap, carrying the record it was bound with. */

@@ -52,7 +52,8 @@ describe('on a phone', () => {
       const next = `method${window.Orbel.callbackId}`;
       const o = (window as unknown as { outcome: Outcome }).outcome;
       window.Orbel.ajax({
-        url: 'custservice/bill/list',
+        // Any record: the facade's handling is under test here, not the contract's.
+        url: 'custservice/bill/list' as string,
         data: { params: { merch_id: '8981', page_index: '1' } },
         type: requestType,
         success: (reply) => o.success.push(reply),
@@ -179,7 +180,7 @@ describe('in browser mode', () => {
     const url = await page.evaluate(() => {
       const o = (window as unknown as { outcome: Outcome }).outcome;
       const handle = window.Orbel.ajax({
-        url: 'custservice/bill/list',
+        url: 'custservice/bill/list' as string,
         data: { params: { merch_id: '89 81', name: '张&三' } },
         success: (reply) => o.success.push(reply),
         error: (failure) => o.error.push(failure),

@@ -1,25 +1,33 @@
 // A small stand-in for the framework object in the helpers' unit tests: a toast that
 // records its texts, a request facade that keeps each request for the test to answer,
 // a host call recorder and the framework's own document layer.
-import type { HelperRequest, PayPublicHost } from '../../src/pay-public/types.ts';
+import type { EndpointPath, ServiceReply } from '../../src/shared/service.ts';
+import type { PayPublicHost } from '../../src/pay-public/types.ts';
 import { domOps } from '../../src/core/dom.ts';
+
+/** A request a helper sent, its parameters read as plain texts. */
+export interface SentRequest {
+  url: EndpointPath;
+  data: { params: Readonly<Record<string, string>> };
+  success: (reply: ServiceReply | null | undefined) => void;
+}
 
 export interface FakeHost extends PayPublicHost {
   readonly toasts: string[];
-  readonly requests: HelperRequest<unknown>[];
+  readonly requests: SentRequest[];
   readonly nativeCalls: [string, unknown][];
 }
 
 export function fakeHost(): FakeHost {
   const toasts: string[] = [];
-  const requests: HelperRequest<unknown>[] = [];
+  const requests: SentRequest[] = [];
   const nativeCalls: [string, unknown][] = [];
   return {
     toasts,
     requests,
     nativeCalls,
     toast: { show: (text) => void toasts.push(text) },
-    ajax: (options) => void requests.push(options as HelperRequest<unknown>),
+    ajax: (options) => void requests.push(options as unknown as SentRequest),
     callNative: (method, argObj) => void nativeCalls.push([method, argObj]),
     dom: domOps,
   };

@@ -31,12 +31,12 @@ interface HistoryList {
 }
 
 function showApplyList(screen: HistoryList, pageIndex: number): void {
-  const params: Record<string, string> = {
+  const params: HistoryParams = {
     merch_id: screen.merchId,
     page_index: String(pageIndex),
     ...(screen.typeFilter === undefined ? {} : { business_type: screen.typeFilter }),
     status: screen.statusFilter,
-  } satisfies HistoryParams;
+  };
   screen.orbel.ajax({
     url: 'custservice/history/cash',
     data: { params },

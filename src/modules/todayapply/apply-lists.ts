@@ -2,7 +2,7 @@
 // mode 0) and those already applied for (list mode 1), each paged ten at a time. The list
 // mode travels with each request, so replies in any order fill the list they answer.
 import type { RenderRecord } from '../../core/render.ts';
-import type { ServiceReply, T0ListParams } from '../../shared/service.ts';
+import type { EndpointPath, ServiceReply, T0ListParams } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
 import {
@@ -18,7 +18,7 @@ import type { ApplyScreen } from './apply-state.ts';
 
 type ListMode = 0 | 1;
 
-const endpoints: Record<ListMode, string> = {
+const endpoints: Record<ListMode, EndpointPath> = {
   0: 'custservice/t0/list',
   1: 'custservice/t0/list/already',
 };

@@ -102,7 +102,7 @@ function login(screen: LoginScreen, button: HTMLButtonElement): void {
     attempt,
     timer: setTimeout(() => noReply(screen, attempt), LOGIN_REPLY_TIMEOUT_MS),
   };
-  orbel.ajax<LoginResult>({
+  orbel.ajax({
     url: 'public/custservice/login',
     data: { params: { ...params } },
     success: (reply) => onReply(screen, attempt, name, reply),
