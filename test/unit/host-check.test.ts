@@ -54,6 +54,9 @@ describe('a sound host', () => {
         .map((c) => c.id);
       expect(notRunIds).toEqual(notRun);
       expect(report.platform).toBe(platform);
+      expect(Date.parse(report.finishedAt ?? '')).toBeGreaterThanOrEqual(
+        Date.parse(report.startedAt),
+      );
       expect(report.summary.auto.passed).toBe(
         report.checks.filter((c) => c.kind === 'auto').length - 1,
       );

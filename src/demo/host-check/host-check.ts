@@ -97,6 +97,7 @@ export function setUpHostCheck({
     for (const target of records)
       record(target.id, notRun(target.expected, '浏览器模式：没有宿主'));
     finished = true;
+    info.finishedAt = new Date().toISOString();
     refresh();
     return { runAutomatic: async () => {} };
   }
@@ -126,6 +127,7 @@ export function setUpHostCheck({
         record(check.id, await safely(check.expected, () => check.run(env)));
       }
       finished = true;
+      info.finishedAt = new Date().toISOString();
       refresh();
       enableRunButtons(doc);
       // Answers keep coming while the tester works; one the page did not ask for still counts.
