@@ -13,6 +13,7 @@ import { installLoadingToast } from './loading-toast.ts';
 import { installStepper } from './widgets/stepper.ts';
 import { installScanner } from './scanner.ts';
 import { installRequest } from './request.ts';
+import { installKeyboard } from './keyboard/install.ts';
 
 const orbel = createBase(window);
 // The shared business helpers (pay-public) add their operations when they load.
@@ -27,6 +28,7 @@ installShareData(orbel);
 installPageManager(orbel);
 installTabsAndSelect(orbel);
 installOverlays(orbel);
+installKeyboard(orbel);
 installLoadingToast(orbel);
 installStepper(orbel);
 installScanner(orbel);

@@ -5,6 +5,7 @@ import type { NavMenuEntry } from '../shared/host-contract.ts';
 import { parseHash } from './hash.ts';
 import { createSectionLoader, sectionOf, stateOf, wrapper } from './section-loader.ts';
 import { slide, switchAtOnce } from './transitions.ts';
+import { sectionHeading } from './section-heading.ts';
 import { logError } from './bridge.ts';
 
 export function installPageManager(orbel: OrbelFramework): void {
@@ -42,6 +43,7 @@ export function installPageManager(orbel: OrbelFramework): void {
     if (!section || !page || !container) return;
     const prev = shown;
     shown = entry;
+    sectionHeading(section);
     section.classList.add('active');
     const title = section.getAttribute('title');
     console.log(`setTitle:${title ?? ''}`);

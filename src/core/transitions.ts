@@ -1,5 +1,6 @@
 // Switching the section on show: the 250 ms slide between two sections, or at once.
 import type { PageEventDetail } from './types.ts';
+import { focusHeading } from './section-heading.ts';
 
 /**
  * The slide ends on the leaving section's animation end; if that never comes (animations
@@ -59,6 +60,8 @@ export function slide(leaving: Element, entering: Element, back: boolean): void 
     entering.className = 'active';
     raise(leaving, 'pagehide', back);
     raise(entering, 'pageshow', back);
+    // The blur before the slide left the focus on the body, where a screen reader says nothing.
+    if (entering instanceof HTMLElement && entering.isConnected) focusHeading(entering);
   };
   finishSlide = finish;
   leaving.addEventListener('animationend', onAnimationEnd);

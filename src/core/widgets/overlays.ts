@@ -1,6 +1,8 @@
 // Pop-up, alert and confirm, drawn by the page inside the section on screen.
 import type { OrbelFramework } from '../types.ts';
 import type { OverlayOps } from './types.ts';
+import { raiseActivation } from '../keyboard/activation.ts';
+import { holdFocus } from './dialog-focus.ts';
 
 /** The section on screen; the body when no page has been shown yet. */
 function activeSection(doc: Document): HTMLElement {
@@ -46,9 +48,13 @@ function pop(element: Element | string, mode?: boolean): HTMLElement {
   return overlay;
 }
 
-function textElement(doc: Document, className: string, text: unknown): HTMLElement {
+/** Numbers the ids that tie a dialog to its title and text. */
+let dialogs = 0;
+
+function textElement(doc: Document, className: string, text: unknown, id: string): HTMLElement {
   const element = doc.createElement('div');
   element.className = className;
+  element.id = id;
   element.textContent = text === undefined || text === null ? '' : String(text);
   return element;
 }
@@ -57,6 +63,9 @@ function button(doc: Document, className: string, label: string): HTMLAnchorElem
   const a = doc.createElement('a');
   a.className = `btn long ${className}`;
   a.textContent = label;
+  // The button stays an `a`, as the page's styles draw it, but is a tab stop with a role.
+  a.setAttribute('role', 'button');
+  a.tabIndex = 0;
   return a;
 }
 
@@ -69,19 +78,34 @@ export function installOverlays(orbel: OrbelFramework): void {
     buttons: readonly { className: string; label: string; answer: () => void }[],
   ): void => {
     const doc = document;
+    const id = `orbel-dialog-${++dialogs}`;
     const root = doc.createElement('div');
     root.className = kind;
-    root.append(textElement(doc, 'title', title), textElement(doc, 'text', text));
+    root.setAttribute('role', 'alertdialog');
+    root.setAttribute('aria-modal', 'true');
+    // Without a title the text is the dialog's name, and says nothing twice.
+    root.setAttribute('aria-labelledby', title ? `${id}-title` : `${id}-text`);
+    if (title) root.setAttribute('aria-describedby', `${id}-text`);
+    root.append(
+      textElement(doc, 'title', title, `${id}-title`),
+      textElement(doc, 'text', text, `${id}-text`),
+    );
     let overlay: HTMLElement | null = null;
+    let release = (): void => {};
+    const controls: HTMLAnchorElement[] = [];
     for (const spec of buttons) {
       const a = button(doc, spec.className, spec.label);
       a.addEventListener(orbel.CLICK, () => {
         overlay?.remove();
+        release();
         spec.answer();
       });
       root.append(a);
+      controls.push(a);
     }
     overlay = pop(root, true);
+    const cancel = controls.find((a) => a.classList.contains('cancel-btn'));
+    release = holdFocus(overlay, controls, cancel && (() => raiseActivation(cancel, orbel.CLICK)));
   };
 
   const ops: OverlayOps = {

@@ -15,6 +15,7 @@ import {
   setDataValue,
   show,
 } from '../dom.ts';
+import { comboboxOf, markPicked, markSelect } from './select-aria.ts';
 
 const FADE_MS = 320;
 
@@ -26,6 +27,8 @@ const FADE_MS = 320;
 export class DropdownLists implements EventListenerObject {
   private readonly open = new Set<HTMLElement>();
   private readonly fading = new Set<HTMLElement>();
+  /** Lists asked to open again while they fade out: they open once the fade is over. */
+  private readonly reopening = new Set<HTMLElement>();
 
   constructor(private readonly orbel: Pick<OrbelFramework, 'empty'>) {}
 
@@ -51,9 +54,31 @@ export class DropdownLists implements EventListenerObject {
     } else if (this.open.has(own) || !isHidden(own)) {
       this.hide(own);
     } else {
-      show(own);
-      this.open.add(own);
+      this.show(own);
     }
+  }
+
+  /** Whether a list is open and not already fading out. */
+  isOpen(list: HTMLElement): boolean {
+    return this.open.has(list) && !this.fading.has(list);
+  }
+
+  /** Opens a container's list, closing every other. */
+  openList(list: HTMLElement): void {
+    this.hideAll(list);
+    if (this.fading.has(list)) this.reopening.add(list);
+    else if (!this.open.has(list)) this.show(list);
+  }
+
+  closeList(list: HTMLElement): void {
+    this.hide(list);
+  }
+
+  private show(list: HTMLElement): void {
+    if (list.parentElement) markPicked(list.parentElement);
+    show(list);
+    this.open.add(list);
+    setExpanded(list, true);
   }
 
   private pick(entry: HTMLElement, list: HTMLElement): void {
@@ -72,14 +97,24 @@ export class DropdownLists implements EventListenerObject {
   }
 
   private hide(list: HTMLElement): void {
+    this.reopening.delete(list);
     if (this.fading.has(list)) return;
     this.fading.add(list);
     this.open.add(list);
+    setExpanded(list, false);
     fadeOut(list, FADE_MS, () => {
       this.fading.delete(list);
       this.open.delete(list);
+      if (this.reopening.delete(list)) this.show(list);
     });
   }
+}
+
+function setExpanded(list: HTMLElement, expanded: boolean): void {
+  const input = list.parentElement ? comboboxOf(list.parentElement) : null;
+  if (!input) return;
+  input.setAttribute('aria-expanded', String(expanded));
+  if (!expanded) input.removeAttribute('aria-activedescendant');
 }
 
 /** The icon always opens the list; the input only when it may not be typed in. */
@@ -109,6 +144,7 @@ export const SelectInput = function SelectInput(selector: string | HTMLElement) 
         setDataValue(li, entry.value);
         list.append(li);
       }
+      markSelect(si);
       return record;
     },
   };

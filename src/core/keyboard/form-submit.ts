@@ -1,0 +1,34 @@
+// Forms submit through their button's handler: Enter in a field (the phone keyboard's
+// "前往" too) activates the button the form names in `data-submit`, and the browser's own
+// submission, which would leave the page, never runs.
+import { raiseActivation } from './activation.ts';
+
+/** Fields where Enter means something else: a new line, or opening a list. */
+const OWN_ENTER = 'textarea, [role="combobox"], button, [role="button"], input[type="button"]';
+
+export class FormSubmitRoute implements EventListenerObject {
+  constructor(private readonly clickType: string) {}
+
+  handleEvent(event: Event): void {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    if (event.type === 'submit') {
+      event.preventDefault();
+      if (target instanceof HTMLFormElement) this.submit(target);
+      return;
+    }
+    const key = event as KeyboardEvent;
+    if (key.key !== 'Enter' || key.defaultPrevented || key.isComposing) return;
+    if (!target.matches('input') || target.matches(OWN_ENTER)) return;
+    const form = target.closest('form');
+    if (!form) return;
+    key.preventDefault();
+    this.submit(form);
+  }
+
+  private submit(form: HTMLFormElement): void {
+    const id = form.getAttribute('data-submit');
+    const button = id ? form.ownerDocument.getElementById(id) : null;
+    if (button) raiseActivation(button, this.clickType);
+  }
+}

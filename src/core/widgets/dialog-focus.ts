@@ -1,0 +1,33 @@
+// A modal dialog's hold on the keyboard: the focus moves to its first control, Tab and
+// Shift+Tab go round its controls only, Escape cancels where the dialog has a cancel, and
+// once it closes the focus goes back to where it was.
+
+/**
+ * Starts the hold on an overlay just shown; the function returned ends it, giving the focus
+ * back to the element that had it when that element is still on the page.
+ */
+export function holdFocus(
+  overlay: HTMLElement,
+  controls: readonly HTMLElement[],
+  cancel?: () => void,
+): () => void {
+  const doc = overlay.ownerDocument;
+  const opener = doc.activeElement;
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && cancel) {
+      event.preventDefault();
+      cancel();
+      return;
+    }
+    if (event.key !== 'Tab' || controls.length === 0) return;
+    event.preventDefault();
+    const at = controls.indexOf(doc.activeElement as HTMLElement);
+    const step = event.shiftKey ? -1 : 1;
+    const next = at < 0 ? 0 : (at + step + controls.length) % controls.length;
+    controls[next]?.focus();
+  });
+  controls[0]?.focus();
+  return () => {
+    if (opener instanceof HTMLElement && opener.isConnected && opener !== doc.body) opener.focus();
+  };
+}

@@ -1,0 +1,228 @@
+// The widgets' keyboard on the real framework in jsdom (a touch-capable window, so the
+// framework's activation event is "tap"): the history filters' combobox, the settlement
+// tabs, a confirm dialog's hold on the focus, Enter and Space on controls, and the focus
+// after a slide. The same walks with real keys run in Chromium (test/browser/keyboard-walk.test.ts).
+import { describe, expect, it, vi } from 'vitest';
+import { startApplicationHistory } from '../../src/modules/applydetails/application-history.ts';
+import { openScreen, shownSection, goTo, type ScreenPage } from './support/screen-page.ts';
+import { byId, openApply, paramsOf, request } from './support/settlement-screen.ts';
+import { DEMO_CONFIG } from './support/settlement-replies.ts';
+
+function press(target: Element, key: string, init: KeyboardEventInit = {}): boolean {
+  return target.dispatchEvent(
+    new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }),
+  );
+}
+
+const attrs = (element: Element, names: readonly string[]) =>
+  Object.fromEntries(names.map((name) => [name, element.getAttribute(name)]));
+
+const openHistory = (): Promise<ScreenPage> =>
+  openScreen('applydetails', startApplicationHistory, {
+    preferences: { user_config: DEMO_CONFIG },
+  });
+
+describe('history filters: a select-only combobox', () => {
+  it('has the roles and ties of a combobox and its listbox', async () => {
+    const screen = await openHistory();
+    await shownSection(screen, 'index');
+    const input = byId(screen, 'bus_type');
+    const list = input.parentElement!.querySelector('ul')!;
+    expect(attrs(input, ['role', 'aria-haspopup', 'aria-expanded'])).toEqual({
+      role: 'combobox',
+      'aria-haspopup': 'listbox',
+      'aria-expanded': 'false',
+    });
+    expect(input.getAttribute('aria-controls')).toBe(list.id);
+    expect(attrs(list, ['role', 'aria-label'])).toEqual({
+      role: 'listbox',
+      'aria-label': '提现类型',
+    });
+    const options = Array.from(list.querySelectorAll('li'));
+    expect(options.map((li) => [li.getAttribute('role'), li.id !== ''])).toEqual(
+      options.map(() => ['option', true]),
+    );
+  });
+
+  it.each(['ArrowDown', 'Enter', ' '])('%j opens the list on the first option', async (key) => {
+    const screen = await openHistory();
+    await shownSection(screen, 'index');
+    const input = byId(screen, 'bus_type');
+    const first = input.parentElement!.querySelector('li')!;
+    expect(press(input, key)).toBe(false);
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(input.getAttribute('aria-activedescendant')).toBe(first.id);
+  });
+
+  it('arrows move, Enter picks through the tap handler, the pick is selected at the next opening', async () => {
+    const screen = await openHistory();
+    await shownSection(screen, 'index');
+    const input = byId(screen, 'bus_type') as HTMLInputElement;
+    const options = Array.from(input.parentElement!.querySelectorAll('li'));
+    let changes = 0;
+    input.addEventListener('change', () => changes++);
+    press(input, 'ArrowDown');
+    press(input, 'ArrowDown');
+    press(input, 'ArrowDown');
+    press(input, 'ArrowUp');
+    expect(input.getAttribute('aria-activedescendant')).toBe(options[1]!.id);
+    press(input, 'End');
+    press(input, 'ArrowDown');
+    expect(input.getAttribute('aria-activedescendant')).toBe(options[3]!.id);
+    press(input, 'Enter');
+    expect([input.value, input.getAttribute('data-value'), changes]).toEqual(['休汇', 'D1', 1]);
+    expect(input.getAttribute('aria-expanded')).toBe('false');
+    expect(input.hasAttribute('aria-activedescendant')).toBe(false);
+    press(input, 'ArrowDown');
+    await vi.waitFor(() => expect(input.getAttribute('aria-expanded')).toBe('true'));
+    expect(options.map((li) => li.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
+    expect(input.getAttribute('aria-activedescendant')).toBe(options[3]!.id);
+  });
+
+  it('Escape closes without a pick, and the search by Enter asks with the filters picked', async () => {
+    const screen = await openHistory();
+    await shownSection(screen, 'index');
+    const input = byId(screen, 'apply_status') as HTMLInputElement;
+    press(input, 'ArrowDown');
+    press(input, 'ArrowDown');
+    expect(press(input, 'Escape')).toBe(false);
+    expect([input.value, input.getAttribute('aria-expanded')]).toEqual(['', 'false']);
+    // Asked again while it fades out, the list opens once the fade is over.
+    press(input, 'ArrowDown');
+    await vi.waitFor(() => expect(input.getAttribute('aria-expanded')).toBe('true'));
+    press(input, 'End');
+    press(input, 'Enter');
+    const before = screen.host.requests().length;
+    press(byId(screen, 'searchBtn'), 'Enter');
+    const sent = request(screen, before);
+    expect(paramsOf(sent)).toContainEqual(['status', '07']);
+  });
+});
+
+describe('settlement tabs: a tablist', () => {
+  it('roles, the selected state and one tab stop, moved by Left and Right through the tap handler', async () => {
+    const screen = await openApply();
+    await shownSection(screen, 'index');
+    const [can, done] = [byId(screen, 'canApplyTab'), byId(screen, 'doneApplyTab')];
+    const state = () =>
+      [can, done].map((tab) => [
+        tab.getAttribute('aria-selected'),
+        tab.tabIndex,
+        byId(screen, tab.getAttribute('aria-controls')!).classList.contains('active'),
+      ]);
+    expect(can.parentElement!.getAttribute('role')).toBe('tablist');
+    expect([can.getAttribute('role'), byId(screen, 'tab2').getAttribute('role')]).toEqual([
+      'tab',
+      'tabpanel',
+    ]);
+    expect(byId(screen, 'tab2').getAttribute('aria-labelledby')).toBe('doneApplyTab');
+    expect(state()).toEqual([
+      ['true', 0, true],
+      ['false', -1, false],
+    ]);
+    const asked = screen.host.requests().length;
+    can.focus();
+    press(can, 'ArrowRight');
+    expect(state()).toEqual([
+      ['false', -1, false],
+      ['true', 0, true],
+    ]);
+    expect(screen.doc.activeElement).toBe(done);
+    // The applied tab's own handler ran: its empty list is asked for.
+    expect(
+      screen.host
+        .requests()
+        .slice(asked)
+        .map((sent) => sent.url),
+    ).toEqual(['custservice/t0/list/already']);
+    press(done, 'ArrowRight');
+    expect(screen.doc.activeElement).toBe(can);
+    press(can, 'ArrowLeft');
+    press(done, 'Home');
+    expect(state()[0]).toEqual(['true', 0, true]);
+  });
+});
+
+describe('a confirm dialog', () => {
+  it('takes the focus, keeps Tab inside, cancels on Escape and gives the focus back', async () => {
+    const screen = await openApply();
+    await shownSection(screen, 'index');
+    const opener = byId(screen, 'canApplyTab');
+    opener.focus();
+    const answers: boolean[] = [];
+    screen.orbel.confirm('确定提交吗？', '提交申请', (ok) => answers.push(ok));
+    const dialog = screen.doc.querySelector('.confirm')!;
+    expect(attrs(dialog, ['role', 'aria-modal'])).toEqual({
+      role: 'alertdialog',
+      'aria-modal': 'true',
+    });
+    expect(screen.doc.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent).toBe(
+      '提交申请',
+    );
+    const [ok, cancel] = Array.from(dialog.querySelectorAll<HTMLElement>('[role="button"]'));
+    expect([ok!.tabIndex, cancel!.tabIndex]).toEqual([0, 0]);
+    expect(screen.doc.activeElement).toBe(ok);
+    press(ok!, 'Tab');
+    expect(screen.doc.activeElement).toBe(cancel);
+    press(cancel!, 'Tab');
+    expect(screen.doc.activeElement).toBe(ok);
+    press(ok!, 'Tab', { shiftKey: true });
+    expect(screen.doc.activeElement).toBe(cancel);
+    press(cancel!, 'Escape');
+    expect(answers).toEqual([false]);
+    expect(screen.doc.querySelector('.confirm')).toBeNull();
+    expect(screen.doc.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['Enter', '确定', true],
+    [' ', '取消', false],
+  ] as const)('%j on %s answers through its tap handler', async (key, label, expected) => {
+    const screen = await openApply();
+    await shownSection(screen, 'index');
+    const answers: boolean[] = [];
+    screen.orbel.confirm('确定吗？', (ok) => answers.push(ok));
+    const button = Array.from(screen.doc.querySelectorAll('.confirm [role="button"]')).find(
+      (a) => a.textContent === label,
+    )!;
+    expect(press(button, key)).toBe(false);
+    expect(answers).toEqual([expected]);
+  });
+
+  it('an alert, having no cancel, stays on Escape', async () => {
+    const screen = await openApply();
+    await shownSection(screen, 'index');
+    screen.orbel.alert('已保存');
+    const dialog = screen.doc.querySelector('.alert')!;
+    expect(screen.doc.getElementById(dialog.getAttribute('aria-labelledby')!)!.textContent).toBe(
+      '已保存',
+    );
+    press(screen.doc.activeElement!, 'Escape');
+    expect(screen.doc.querySelector('.alert')).not.toBeNull();
+  });
+});
+
+describe('after a slide', () => {
+  it('the focus is on the new section’s heading, one made from its title when it has none', async () => {
+    const screen = await openApply();
+    await shownSection(screen, 'index');
+    const section = await goTo(
+      screen,
+      '#details?termId=1&tranLs=2&tranDate=20260615&tranTime=120000&flag=1&businessType=T0',
+    );
+    const heading = screen.doc.activeElement as HTMLElement;
+    expect([heading.tagName, heading.textContent, heading.tabIndex]).toEqual([
+      'H1',
+      section.getAttribute('title'),
+      -1,
+    ]);
+    expect(section.firstElementChild).toBe(heading);
+    await goTo(screen, '#index');
+    expect(screen.doc.activeElement!.textContent).toBe(byId(screen, 'index').getAttribute('title'));
+  });
+});
