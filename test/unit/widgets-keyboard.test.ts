@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { startApplicationHistory } from '../../src/modules/applydetails/application-history.ts';
 import { openScreen, shownSection, goTo, type ScreenPage } from './support/screen-page.ts';
 import { byId, openApply, paramsOf, request } from './support/settlement-screen.ts';
-import { DEMO_CONFIG } from './support/settlement-replies.ts';
+import { DEMO_CONFIG } from '../shared/settlement-replies.ts';
 
 function press(target: Element, key: string, init: KeyboardEventInit = {}): boolean {
   return target.dispatchEvent(
