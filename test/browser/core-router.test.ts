@@ -1,16 +1,11 @@
 // The page manager and its slides, through the router fixture module (an index page and
 // two sub-pages, plus one whose template is missing).
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, settings, type Setting } from './support/browser.ts';
+import { settings, type Setting } from './support/browser.ts';
 import { clearHostCalls, hostCalls, newHostPage, type HostPage } from './support/test-host.ts';
 import { installClock, pauseClock } from './support/clock.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { browserTest } from './support/fixtures.ts';
 
 interface PageEvent {
   type: 'pageshow' | 'pagehide';
@@ -36,7 +31,12 @@ interface RouterPage extends HostPage {
   fetched: string[];
 }
 
-async function openRouter(setting: Setting, hash = '', setup?: (page: Page) => Promise<void>) {
+async function openRouter(
+  browser: Browser,
+  setting: Setting,
+  hash = '',
+  setup?: (page: Page) => Promise<void>,
+) {
   const host = await newHostPage(browser, setting);
   const fetched: string[] = [];
   host.page.on('request', (request) => {
@@ -60,6 +60,20 @@ async function openRouter(setting: Setting, hash = '', setup?: (page: Page) => P
   });
   return { ...host, fetched } satisfies RouterPage;
 }
+
+type OpenRouter = (
+  setting: Setting,
+  hash?: string,
+  setup?: (page: Page) => Promise<void>,
+) => Promise<RouterPage>;
+
+/** Opens the router fixture; its context is closed when the test ends. */
+const test = browserTest.extend(
+  'router',
+  async ({ browser, contexts }): Promise<OpenRouter> =>
+    async (setting, hash, setup) =>
+      contexts.add(await openRouter(browser, setting, hash, setup)),
+);
 
 const fixture = (page: Page) =>
   page.evaluate(() => {
@@ -98,11 +112,11 @@ const setHash = (page: Page, hash: string) =>
 const titleAndMenu = (setting: Setting, calls: Awaited<ReturnType<typeof hostCalls>>) =>
   calls.map((call) => (setting === 'ios' ? call.url : [call.method, call.arg, call.callbackId]));
 
-describe('router', () => {
-  it.each(settings)(
+describe.concurrent('router', () => {
+  test.for(settings)(
     '%s: a module opened without a hash shows its index at once',
-    async (setting) => {
-      const { page, context, logs } = await openRouter(setting);
+    async (setting, { router, expect }) => {
+      const { page, logs } = await router(setting);
       expect(await page.evaluate(() => window.location.hash)).toBe('#index');
       // The entry page's own class is gone: the first page ends with exactly "active".
       expect(await classes(page)).toEqual({ index: 'active' });
@@ -120,14 +134,13 @@ describe('router', () => {
       }
       if (setting === 'ios')
         expect(calls).toEqual(['oc:setNavTitle::{"title":"首页"}', 'oc:setNavMenu::[]']);
-      await context.close();
     },
   );
 
-  it.each(settings)(
+  test.for(settings)(
     '%s: a sub-page slides in, tells the host its title and menu, then inits',
-    async (setting) => {
-      const { page, context, fetched } = await openRouter(setting);
+    async (setting, { router, expect }) => {
+      const { page, fetched } = await router(setting);
       await clearHostCalls(page);
       await page.evaluate(() => {
         const input = document.getElementById('index-input') as HTMLInputElement;
@@ -183,12 +196,14 @@ describe('router', () => {
         await page.evaluate((id) => window.Orbel._exec('"chosen"', id), menuId);
         expect((await fixture(page)).menuAnswers).toEqual(['chosen']);
       }
-      await context.close();
     },
   );
 
-  it('goes back by the back rule, reuses a section for its hash and rebuilds it for another', async () => {
-    const { page, context, fetched, logs } = await openRouter('browser');
+  test('goes back by the back rule, reuses a section for its hash and rebuilds it for another', async ({
+    router,
+    expect,
+  }) => {
+    const { page, fetched, logs } = await router('browser');
     await page.click('#to-details');
     await eventsReach(page, 3);
     await page.evaluate(() => {
@@ -243,11 +258,13 @@ describe('router', () => {
     // Only the first showing of the index went through the loader; a back move loads nothing.
     expect(logs.filter((line) => line === '无须加载模板跳转到默认页')).toHaveLength(1);
     expect(logs.filter((line) => line === 'setTitle:首页')).toHaveLength(3);
-    await context.close();
   });
 
-  it('switches at once between two showings of one tag, and goes back to the first', async () => {
-    const { page, context } = await openRouter('browser', '#details?termId=1&tranLs=2');
+  test('switches at once between two showings of one tag, and goes back to the first', async ({
+    router,
+    expect,
+  }) => {
+    const { page } = await router('browser', '#details?termId=1&tranLs=2');
     // Opened at a sub-page: it shows first, without a slide, the index hidden.
     expect(await classes(page)).toEqual({ index: 'entry-own', details: 'active' });
     expect((await fixture(page)).pageEvents).toEqual([
@@ -261,11 +278,13 @@ describe('router', () => {
     const state = await fixture(page);
     expect(state.pageEvents[2]).toEqual({ type: 'pageshow', id: 'details', back: true });
     expect(state.inits.map((init) => init.param.tranLs)).toEqual(['2', '3', '2']);
-    await context.close();
   });
 
-  it('ignores a tag that names no page, keeping the history as it was', async () => {
-    const { page, context } = await openRouter('android');
+  test('ignores a tag that names no page, keeping the history as it was', async ({
+    router,
+    expect,
+  }) => {
+    const { page } = await router('android');
     await page.click('#to-more');
     await eventsReach(page, 3);
     await clearHostCalls(page);
@@ -281,11 +300,10 @@ describe('router', () => {
       { type: 'pagehide', id: 'more', back: true },
       { type: 'pageshow', id: 'index', back: true },
     ]);
-    await context.close();
   });
 
-  it('leaves the page usable after a failed template fetch', async () => {
-    const { page, context, logs } = await openRouter('android');
+  test('leaves the page usable after a failed template fetch', async ({ router, expect }) => {
+    const { page, logs } = await router('android');
     await clearHostCalls(page);
     await page.click('#to-broken');
     await page.waitForFunction(() => window.location.hash === '#index');
@@ -305,18 +323,19 @@ describe('router', () => {
     await page.goBack();
     await eventsReach(page, 5);
     expect(await classes(page)).toEqual({ index: 'active', details: '' });
-    await context.close();
   });
 
-  it('opened at a page whose template fails, it shows the index instead', async () => {
-    const { page, context } = await openRouter('browser', '#broken');
+  test('opened at a page whose template fails, it shows the index instead', async ({
+    router,
+    expect,
+  }) => {
+    const { page } = await router('browser', '#broken');
     expect(await page.evaluate(() => window.location.hash)).toBe('#index');
     expect(await classes(page)).toEqual({ index: 'active' });
-    await context.close();
   });
 });
 
-describe('a slow first template fetch', () => {
+describe.concurrent('a slow first template fetch', () => {
   /** Holds the details template until `release`; `requested` settles once it was asked for. */
   function holdTemplate(page: Page) {
     let release = (): void => {};
@@ -344,9 +363,12 @@ describe('a slow first template fetch', () => {
 
   const item = (page: Page) => page.$eval('#details-item', (p) => p.textContent);
 
-  it('two quick links to one sub-page: one init, with the second link, showing the second item', async () => {
+  test('two quick links to one sub-page: one init, with the second link, showing the second item', async ({
+    router,
+    expect,
+  }) => {
     let held: ReturnType<typeof holdTemplate> | undefined;
-    const { page, context, fetched } = await openRouter('android', '', async (p) => {
+    const { page, fetched } = await router('android', '', async (p) => {
       held = holdTemplate(p);
       await held.ready;
     });
@@ -376,12 +398,14 @@ describe('a slow first template fetch', () => {
     ]);
     expect(await page.evaluate(() => window.location.hash)).toBe('#details?termId=1&tranLs=2');
     expect(fetched).toEqual(['details.html']);
-    await context.close();
   });
 
-  it('a link followed by a step back before the template arrives leaves the index on show', async () => {
+  test('a link followed by a step back before the template arrives leaves the index on show', async ({
+    router,
+    expect,
+  }) => {
     let held: ReturnType<typeof holdTemplate> | undefined;
-    const { page, context } = await openRouter('android', '', async (p) => {
+    const { page } = await router('android', '', async (p) => {
       held = holdTemplate(p);
       await held.ready;
     });
@@ -403,11 +427,10 @@ describe('a slow first template fetch', () => {
       { termId: '1', tranLs: '2' },
     ]);
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
-    await context.close();
   });
 
-  it('a section replaced while it slides in never inits', async () => {
-    const { page, context } = await openRouter('android', '', (p) => installClock(p));
+  test('a section replaced while it slides in never inits', async ({ router, expect }) => {
+    const { page } = await router('android', '', (p) => installClock(p));
     await pauseClock(page);
     // The template comes into the cache.
     await page.tap('#to-details');
@@ -438,15 +461,14 @@ describe('a slow first template fetch', () => {
     await page.clock.runFor(10);
     expect(await item(page)).toBe('4');
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
-    await context.close();
   });
 });
 
-describe('toPage', () => {
-  it.each(settings)(
+describe.concurrent('toPage', () => {
+  test.for(settings)(
     '%s: with force it empties the history here and in the host',
-    async (setting) => {
-      const { page, context } = await openRouter(setting);
+    async (setting, { router, expect }) => {
+      const { page } = await router(setting);
       await page.click('#to-details');
       await eventsReach(page, 3);
       await clearHostCalls(page);
@@ -464,15 +486,18 @@ describe('toPage', () => {
       if (setting === 'android')
         expect(calls.map((call) => [call.channel, call.args])).toEqual([['public', []]]);
       if (setting === 'ios') expect(calls.map((call) => call.url)).toEqual(['oc:clearHistory::']);
-      await context.close();
     },
   );
 });
 
-describe('transitions', () => {
+describe.concurrent('transitions', () => {
   /** Opens the fixture on a clock that only moves when the test says so. */
-  const openPaused = async (setting: Setting, setup?: (page: Page) => Promise<void>) => {
-    const opened = await openRouter(setting, '', async (p) => {
+  const openPaused = async (
+    router: OpenRouter,
+    setting: Setting,
+    setup?: (page: Page) => Promise<void>,
+  ) => {
+    const opened = await router(setting, '', async (p) => {
       await setup?.(p);
       await installClock(p);
     });
@@ -480,8 +505,11 @@ describe('transitions', () => {
     return opened;
   };
 
-  it('runs 250 ms slides on 3-D translations, with the leaving section on top and covered', async () => {
-    const { page, context } = await openRouter('ios');
+  test('runs 250 ms slides on 3-D translations, with the leaving section on top and covered', async ({
+    router,
+    expect,
+  }) => {
+    const { page } = await router('ios');
     // Measured the moment the slide starts, from a mutation observer, before any frame of
     // it is drawn: however slow the machine, the slide is still under way.
     await page.evaluate(() => {
@@ -524,19 +552,20 @@ describe('transitions', () => {
     });
     await eventsReach(page, 3);
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
-    await context.close();
   });
 
-  it('finishes on the animation end, not on a timer', async () => {
-    const { page, context } = await openPaused('android');
+  test('finishes on the animation end, not on a timer', async ({ router, expect }) => {
+    const { page } = await openPaused(router, 'android');
     await page.click('#to-details');
     await eventsReach(page, 3);
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
-    await context.close();
   });
 
-  it('with reduced motion the switch is immediate and still ends on the animation end', async () => {
-    const { page, context } = await openPaused('android', (p) =>
+  test('with reduced motion the switch is immediate and still ends on the animation end', async ({
+    router,
+    expect,
+  }) => {
+    const { page } = await openPaused(router, 'android', (p) =>
       p.emulateMedia({ reducedMotion: 'reduce' }),
     );
     // Measured on an element of its own: the 1 ms slide itself is over too soon to catch.
@@ -551,11 +580,13 @@ describe('transitions', () => {
     await page.click('#to-details');
     await eventsReach(page, 3);
     expect(await classes(page)).toEqual({ index: '', details: 'active' });
-    await context.close();
   });
 
-  it('finishes 400 ms after the start when the animation end never comes', async () => {
-    const { page, context } = await openPaused('browser');
+  test('finishes 400 ms after the start when the animation end never comes', async ({
+    router,
+    expect,
+  }) => {
+    const { page } = await openPaused(router, 'browser');
     await page.addStyleTag({ content: '.anim { animation-name: none !important; }' });
     await page.click('#to-details');
     await page.waitForSelector('#details.anim');
@@ -569,13 +600,15 @@ describe('transitions', () => {
     // The timer finished it once: a late animation end changes nothing.
     await page.clock.runFor(1000);
     expect((await fixture(page)).pageEvents).toHaveLength(3);
-    await context.close();
   });
 
-  it('a hash change during a slide ends it and starts the next at once', async () => {
+  test('a hash change during a slide ends it and starts the next at once', async ({
+    router,
+    expect,
+  }) => {
     // The first slide is held (its animations paused, the fallback timer on a paused
     // clock) from its start, so the step back always arrives while it is under way.
-    const { page, context } = await openPaused('browser');
+    const { page } = await openPaused(router, 'browser');
     await page.evaluate(() => {
       const observer = new MutationObserver(() => {
         if (!document.getElementById('details')?.classList.contains('anim')) return;
@@ -603,6 +636,5 @@ describe('transitions', () => {
     );
     expect(await classes(page)).toEqual({ index: 'active', details: '' });
     expect(state.inits).toHaveLength(1);
-    await context.close();
   });
 });
