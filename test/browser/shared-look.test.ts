@@ -1,16 +1,10 @@
 // The shared styles as every screen gets them, on the narrowest and widest phones: tab heads
 // are full tap targets whose active text reads on white, the account forms' links and code
 // buttons are full tap targets, and the stepper's pieces sit joined.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe, inject } from 'vitest';
+import type { Page } from 'playwright-core';
 import { newHostPage } from './support/test-host.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { browserTest as test } from './support/fixtures.ts';
 
 interface TabHead {
   tag: string;
@@ -57,11 +51,11 @@ const overflowing = (page: Page) =>
       .map((element) => `${element.tagName.toLowerCase()}.${element.className}`),
   );
 
-describe.each([360, 390, 430])('at %i px', (width) => {
-  it.each(['modules/todayapply/index.html', 'demo/collection/index.html'])(
+describe.concurrent.each([360, 390, 430])('at %i px', (width) => {
+  test.for(['modules/todayapply/index.html', 'demo/collection/index.html'])(
     '%s: tab heads are buttons 44 px high, the active one readable',
-    async (path) => {
-      const { context, page } = await newHostPage(browser, 'android', {}, { width });
+    async (path, { browser, contexts, expect }) => {
+      const { page } = contexts.add(await newHostPage(browser, 'android', {}, { width }));
       await page.goto(`${inject('origin')}/${path}`);
       await page.locator('#wrapper > section.active .tab-bar.active').waitFor();
       const heads = await tabHeads(page);
@@ -72,14 +66,13 @@ describe.each([360, 390, 430])('at %i px', (width) => {
       }
       expect(heads.find((head) => head.active)!.contrast).toBeGreaterThanOrEqual(4.5);
       expect(await overflowing(page)).toEqual([]);
-      await context.close();
     },
   );
 
-  it.each(['', '#register', '#findpwd'])(
+  test.for(['', '#register', '#findpwd'])(
     'the login page%s: every link, button and field at least 44 px high',
-    async (hash) => {
-      const { context, page } = await newHostPage(browser, 'android', {}, { width });
+    async (hash, { browser, contexts, expect }) => {
+      const { page } = contexts.add(await newHostPage(browser, 'android', {}, { width }));
       await page.goto(`${inject('origin')}/modules/userlogin/index.html${hash}`);
       await page
         .locator(`${hash || '#index'}.active input`)
@@ -95,31 +88,36 @@ describe.each([360, 390, 430])('at %i px', (width) => {
       );
       expect(small).toEqual([]);
       expect(await overflowing(page)).toEqual([]);
-      await context.close();
     },
   );
 
-  it.each([
+  test.for([
     ['modules/userlogin/index.html#register', '#user-phone'],
     ['modules/applydetails/index.html', '#bus_type'],
-  ])('%s: the field %s shows that it has the focus', async (path, field) => {
-    const { context, page } = await newHostPage(browser, 'android', {}, { width });
-    await page.goto(`${inject('origin')}/${path}`);
-    const look = () =>
-      page.$eval(field, (input) => {
-        const framed = input.closest('.form-row') ?? input;
-        const style = getComputedStyle(framed);
-        return `${style.boxShadow} ${style.borderColor} ${style.outlineStyle}`;
-      });
-    await page.locator(field).waitFor();
-    const before = await look();
-    await page.focus(field);
-    expect(await look()).not.toBe(before);
-    await context.close();
-  });
+  ])(
+    '%s: the field %s shows that it has the focus',
+    async ([path, field], { browser, contexts, expect }) => {
+      const { page } = contexts.add(await newHostPage(browser, 'android', {}, { width }));
+      await page.goto(`${inject('origin')}/${path}`);
+      const look = () =>
+        page.$eval(field, (input) => {
+          const framed = input.closest('.form-row') ?? input;
+          const style = getComputedStyle(framed);
+          return `${style.boxShadow} ${style.borderColor} ${style.outlineStyle}`;
+        });
+      await page.locator(field).waitFor();
+      const before = await look();
+      await page.focus(field);
+      expect(await look()).not.toBe(before);
+    },
+  );
 
-  it('the icon reference: every name on one line, every cell within the screen', async () => {
-    const { context, page } = await newHostPage(browser, 'android', {}, { width });
+  test('the icon reference: every name on one line, every cell within the screen', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await newHostPage(browser, 'android', {}, { width }));
     await page.goto(`${inject('origin')}/demo/icons/index.html`);
     await page.locator('.icon-name').first().waitFor();
     const wrapped = await page.$$eval('.icon-name', (names) =>
@@ -133,11 +131,14 @@ describe.each([360, 390, 430])('at %i px', (width) => {
     );
     expect(wrapped).toEqual([]);
     expect(await overflowing(page)).toEqual([]);
-    await context.close();
   });
 
-  it('the confirmation: both buttons full tap targets, their labels readable', async () => {
-    const { context, page } = await newHostPage(browser, 'android', {}, { width });
+  test('the confirmation: both buttons full tap targets, their labels readable', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await newHostPage(browser, 'android', {}, { width }));
     await page.goto(`${inject('origin')}/demo/collection/index.html`);
     await page.locator('.collect-remove').first().tap();
     await page.locator('.confirm .cancel-btn').waitFor();
@@ -166,11 +167,14 @@ describe.each([360, 390, 430])('at %i px', (width) => {
       { tall: true, readable: true },
       { tall: true, readable: true },
     ]);
-    await context.close();
   });
 
-  it('the demo stepper: minus, count and plus joined, within the screen', async () => {
-    const { context, page } = await newHostPage(browser, 'android', {}, { width });
+  test('the demo stepper: minus, count and plus joined, within the screen', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await newHostPage(browser, 'android', {}, { width }));
     await page.goto(`${inject('origin')}/demo/collection/index.html`);
     await page.locator('.collect-count .stepper-add').waitFor();
     const gaps = await page.evaluate(() => {
@@ -180,6 +184,5 @@ describe.each([360, 390, 430])('at %i px', (width) => {
     });
     expect(gaps).toEqual([0, 0]);
     expect(await overflowing(page)).toEqual([]);
-    await context.close();
   });
 });
