@@ -1,25 +1,23 @@
-// The whole journey through the host emulator, once as Android and once as iOS, driven by
-// taps in the phone frame: sign in as the demo merchant, query a day and open a transaction,
+// The whole journey through the host emulator, driven by taps in the phone frame, run once
+// as Android and once as iOS (emulator-journey-android and -ios, each on a development
+// server of its own, as the journey changes the merchant's password): sign in as the demo merchant, query a day and open a transaction,
 // apply for same-day settlement and find the application in the applied list and the
 // history, read an announcement, see the store and its terminals, change the password, be
 // sent back to sign in, and sign in with the new password.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
 import type { Platform } from '../../dev/emulator/port.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
-import { startDevServer, type DevServer } from './support/dev-server.ts';
-import { launchBrowser } from './support/browser.ts';
-import { openShell, waitForText, type ShellPage } from './support/emulator.ts';
+import type { DevServer } from './support/dev-server.ts';
+import {
+  emulatorTest,
+  waitForText,
+  type ShellOptions,
+  type ShellPage,
+} from './support/emulator.ts';
 
 const NEW_PASSWORD = 'Journey2026x';
 const JOURNEY_MS = 240_000;
-
-let browser: Browser | undefined;
-let server: DevServer | undefined;
-afterEach(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 const dayBefore = (now: number): string => {
   const day = new Date(now - 24 * 60 * 60 * 1000);
@@ -102,9 +100,10 @@ async function closeModule(page: Page): Promise<void> {
   expect(await page.locator('iframe.module-window').count()).toBe(0);
 }
 
-async function journey(platform: Platform): Promise<void> {
-  [browser, server] = await Promise.all([launchBrowser(), startDevServer()]);
-  const shell = await openShell(browser, server, platform, { touch: true });
+type OpenShell = (platform: Platform, options: ShellOptions) => Promise<ShellPage>;
+
+async function journey(openShell: OpenShell, server: DevServer, platform: Platform): Promise<void> {
+  const shell = await openShell(platform, { touch: true });
   const { page, top } = shell;
 
   // Sign in: the host fills "user_config" and opens the home screen.
@@ -229,9 +228,13 @@ async function journey(platform: Platform): Promise<void> {
   expect(log).toContain('••••••');
   expect(log).not.toMatch(/[0-9a-f]{32}/);
   expect(log).not.toMatch(/"token":"(?!••••••)/);
-  await shell.context.close();
 }
 
-describe('the journey through the host emulator', () => {
-  it.each<Platform>(['android', 'ios'])('as %s', (platform) => journey(platform), JOURNEY_MS);
-});
+/** The journey as `platform`, on the file's own browser and development server. */
+export function journeyAs(platform: Platform): void {
+  emulatorTest(
+    `the journey through the host emulator as ${platform}`,
+    ({ emulator, shell }) => journey(shell, emulator.server, platform),
+    JOURNEY_MS,
+  );
+}
