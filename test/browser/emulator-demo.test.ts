@@ -1,29 +1,28 @@
 // The development pages in the shell: the demo module's router, slides, list template,
 // dialog, stepper and menu, and the back button going one page back, then closing the window.
 // Each development page also passes an accessibility scan at phone width.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { startDevServer, type DevServer } from './support/dev-server.ts';
-import { launchBrowser } from './support/browser.ts';
-import { openShell, waitForText } from './support/emulator.ts';
+import { describe, inject } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { emulatorTest, waitForText } from './support/emulator.ts';
 import { newHostPage } from './support/test-host.ts';
 import { seriousViolations } from './support/axe.ts';
 
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), startDevServer()]);
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
+/** Adds pages under the test host, outside the shell; closed when the test ends. */
+const test = emulatorTest.extend('hostPage', async ({ emulator }, { onCleanup }) => {
+  const opened: BrowserContext[] = [];
+  onCleanup(() => Promise.all(opened.map((context) => context.close())).then(() => undefined));
+  return async () => {
+    const host = await newHostPage(emulator.browser, 'android');
+    opened.push(host.context);
+    return host;
+  };
 });
 
-describe('demo module in the shell', () => {
-  it.each(['android', 'ios'] as const)(
+describe.concurrent('demo module in the shell', () => {
+  test.for(['android', 'ios'] as const)(
     '%s: a sub-page, its menu, and back through the module to closing it',
-    async (platform) => {
-      const { context, page, top } = await openShell(browser, server, platform, {
+    async (platform, { shell, expect }) => {
+      const { page, top } = await shell(platform, {
         open: 'demo/collection/index.html',
       });
       const frame = top();
@@ -49,12 +48,14 @@ describe('demo module in the shell', () => {
       await waitForText(page, '#nav-title', '用户登录');
       // The login alone at its first page has nowhere to go back to.
       expect(await page.locator('#nav-back').isHidden()).toBe(true);
-      await context.close();
     },
   );
 
-  it('removes an item after the confirmation, and the stepper limits the starred tab', async () => {
-    const { context, page, top } = await openShell(browser, server, 'android', {
+  test('removes an item after the confirmation, and the stepper limits the starred tab', async ({
+    shell,
+    expect,
+  }) => {
+    const { page, top } = await shell('android', {
       open: 'demo/collection/index.html',
     });
     const frame = top();
@@ -73,12 +74,11 @@ describe('demo module in the shell', () => {
     await waitForText(page, '#toast', '已移除');
     expect(await frame.locator('#collectAll .collect-item').count()).toBe(5);
     expect(await frame.locator('#collectAll').textContent()).not.toContain('交易查询');
-    await context.close();
   });
 });
 
-describe('development pages at 390 px', () => {
-  it.each([
+describe.concurrent('development pages at 390 px', () => {
+  test.for([
     'demo/collection/index.html',
     'demo/collection/index.html#history',
     'demo/collection/index.html#help',
@@ -86,14 +86,13 @@ describe('development pages at 390 px', () => {
     'demo/bridge/native.html',
     'demo/bridge/services.html',
     'demo/host-check/index.html',
-  ])('%s has no serious accessibility violation', async (path) => {
-    const { context, page } = await newHostPage(browser, 'android');
+  ])('%s has no serious accessibility violation', async (path, { hostPage, expect }) => {
+    const { page } = await hostPage();
     await page.goto(`${inject('origin')}/${path}`);
     await page.locator('#wrapper > section.active').waitFor();
     await page.waitForFunction(
       () => !document.querySelector('#wrapper > section.slide-in, #wrapper > section.slide-out'),
     );
     expect(await seriousViolations(page)).toEqual([]);
-    await context.close();
   });
 });
