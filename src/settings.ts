@@ -39,3 +39,10 @@ export const HOST_CHECK_TIMEOUT_MS = 10_000;
 
 /** How long a check of that page waits for the tester's choice (a menu entry, a scan). */
 export const HOST_CHECK_TESTER_TIMEOUT_MS = 60_000;
+
+/**
+ * How long a list page or a details request of the merchant screens waits for its reply
+ * before the screen says that loading failed and offers to try again. A reply that still
+ * comes later is shown, unless a retry has been asked for since.
+ */
+export const REPLY_TIMEOUT_MS = 20_000;

@@ -51,7 +51,16 @@ describe.concurrent('settlement screens against the development server', () => {
     });
     const records = reply.result!.tran_list;
     expect(records).toHaveLength(10);
-    const shown = await itemTexts(page, 'canApplyList');
+    // Entries that cannot be applied for carry a tag after the amount.
+    const tags = await page.$$eval('#canApplyList .apply-tag', (spans) =>
+      spans.map((span) => span.textContent),
+    );
+    expect(tags).toEqual(
+      records.map((r) => (r.flag === '1' ? '已申请' : r.tran_flag !== '0' ? '不可申请' : '')),
+    );
+    const shown = (await itemTexts(page, 'canApplyList')).map((text) =>
+      text.replace(/ (已申请|不可申请) /, ' '),
+    );
     expect(shown.map((text) => text.split(' ').slice(0, 3))).toEqual(
       records.map((r) => [
         two(r.tran_amt),

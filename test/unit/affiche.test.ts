@@ -125,7 +125,7 @@ describe('the announcement list', () => {
     expect(screen.host.toasts()).toEqual([]);
   });
 
-  it('a failed page toasts its message; the entries stay and the next click asks for the page after', async () => {
+  it('a failed page toasts its message; the entries stay and the next click asks for that page again', async () => {
     const screen = await open();
     answer(screen, 0, affichePage(10));
     loadMore(screen);
@@ -134,7 +134,7 @@ describe('the announcement list', () => {
     expect(entries(screen)).toHaveLength(10);
     expect(moreShown(screen)).toBe(true);
     loadMore(screen);
-    expect(screen.host.requests()[2]!.params).toBe('{"pageNumber":"3","pageSize":"10"}');
+    expect(screen.host.requests()[2]!.params).toBe('{"pageNumber":"2","pageSize":"10"}');
   });
 
   it.each([
@@ -151,21 +151,15 @@ describe('the announcement list', () => {
     expect(entries(screen)).toHaveLength(10);
   });
 
-  it('appends pages asked for together in the order their replies arrive', async () => {
+  it('asks for no further page while one is out: load more hides until it lands', async () => {
     const screen = await open();
     answer(screen, 0, affichePage(10));
     loadMore(screen);
+    expect(moreShown(screen)).toBe(false);
     loadMore(screen);
-    expect(
-      screen.host
-        .requests()
-        .slice(1)
-        .map((request) => request.params),
-    ).toEqual(['{"pageNumber":"2","pageSize":"10"}', '{"pageNumber":"3","pageSize":"10"}']);
-    answer(screen, 2, affichePage(10, 21));
+    expect(screen.host.requests()).toHaveLength(2);
     answer(screen, 1, affichePage(10, 11));
-    const titles = entries(screen).map((entry) => entry.title);
-    expect([titles.length, titles[10], titles[20]]).toEqual([30, '公告21', '公告11']);
+    expect([entries(screen).length, moreShown(screen)]).toEqual([20, true]);
   });
 
   it('shows markup in titles and contents as the characters themselves', async () => {

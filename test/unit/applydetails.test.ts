@@ -182,7 +182,7 @@ describe('application history list', () => {
     ]);
   });
 
-  it('toasts a failed reply and keeps the list; the page number has moved on', async () => {
+  it('toasts a failed reply and keeps the list; the next load-more asks for that page again', async () => {
     const screen = await open();
     answer(screen, 0, listReply(historyRecords(10)));
     loadMore(screen);
@@ -190,7 +190,7 @@ describe('application history list', () => {
     expect(screen.host.toasts()).toEqual(['服务暂时不可用，请稍后再试']);
     expect(listState(screen)).toEqual({ items: 10, notice: false, more: true });
     loadMore(screen);
-    expect(request(screen, 2).params).toMatchObject({ page_index: '3' });
+    expect(request(screen, 2).params).toMatchObject({ page_index: '2' });
   });
 
   it('shows when each application was made, its type and its status, and links its details', async () => {
@@ -281,7 +281,8 @@ describe('application history details', () => {
       '2026-06-15',
       '09:45:10',
     ]);
-    expect(section.querySelectorAll('button')).toHaveLength(0);
+    // Only the request state's retry, which shows after a failure.
+    expect(section.querySelectorAll('button:not(.load-retry)')).toHaveLength(0);
   });
 
   it.each([

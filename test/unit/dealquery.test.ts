@@ -184,7 +184,7 @@ describe('the transaction list', () => {
     expect(screen.host.requests()[2]!.params).toMatchObject({ tran_date: '', page_index: '1' });
   });
 
-  it('a failed page toasts its message and leaves the list; the next load-more asks for the page after', async () => {
+  it('a failed page toasts its message and leaves the list; the next load-more asks for that page again', async () => {
     const screen = await open();
     answer(screen, 0, dealPage(10));
     loadMore(screen);
@@ -193,7 +193,10 @@ describe('the transaction list', () => {
     expect(listState(screen)).toMatchObject({ notice: false, more: true });
     expect(listState(screen).items).toHaveLength(10);
     loadMore(screen);
-    expect(screen.host.requests()[2]!.params).toMatchObject({ page_index: '3' });
+    expect(screen.host.requests()[2]!.params).toMatchObject({ page_index: '2' });
+    answer(screen, 2, dealPage(10, 11));
+    loadMore(screen);
+    expect(screen.host.requests()[3]!.params).toMatchObject({ page_index: '3' });
   });
 
   it.each([

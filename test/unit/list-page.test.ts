@@ -1,6 +1,8 @@
 // The list-page skeleton: the page counter, a search that starts afresh and drops the
-// replies sent before it, and the page rules (notice, load more, the last page's toast).
-import { beforeEach, describe, expect, it } from 'vitest';
+// replies sent before it, the page rules (notice, load more, the last page's toast), and
+// the request state: loading, failed with its retry, the end, and late answers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { domOps } from '../../src/core/dom.ts';
 import { renderOps } from '../../src/core/render.ts';
 import {
   createListPage,
@@ -9,6 +11,8 @@ import {
   type ListPageHost,
   type ListPageParts,
 } from '../../src/modules/screen-kit/list-page.ts';
+import type { RoundReplies } from '../../src/modules/screen-kit/reply-round.ts';
+import { REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import { setBody } from './pay-public-fake-host.ts';
 
 const ids = { notice: 'notice', list: 'list', more: 'more', template: 'item' };
@@ -24,7 +28,7 @@ function page(): { parts: ListPageParts; host: ListPageHost; toasts: string[] } 
   const toasts: string[] = [];
   return {
     parts,
-    host: { render: renderOps, toast: { show: (t) => void toasts.push(t) } },
+    host: { render: renderOps, dom: domOps, toast: { show: (t) => void toasts.push(t) } },
     toasts,
   };
 }
@@ -77,42 +81,140 @@ describe('showListPage', () => {
   });
 });
 
+/** A list page whose requests are kept, each with its page and its reply handlers. */
+function pagedList(toastsLastPage = false) {
+  const { parts, host, toasts } = page();
+  const sent: { page: number; replies: RoundReplies }[] = [];
+  const list = createListPage(host, {
+    parts,
+    request: (n, replies) => void sent.push({ page: n, replies }),
+    content: (reply) => {
+      const records = (reply.result as { n: number }[] | undefined) ?? [];
+      return { items: records, empty: records.length === 0 };
+    },
+    toastsLastPage,
+  });
+  const state = () => {
+    const element = document.getElementById('listState');
+    const retry = element?.querySelector<HTMLButtonElement>('.load-retry');
+    return {
+      shown: element ? !element.hidden : false,
+      text: element?.querySelector('.load-state-text')?.textContent ?? '',
+      retry: retry ? !retry.hidden : false,
+    };
+  };
+  const reply = (at: number, records: readonly { n: number }[]) =>
+    sent[at]!.replies.success({ code: '0000', msg: '', result: records });
+  return { parts, list, sent, toasts, state, reply, pages: () => sent.map((s) => s.page) };
+}
+
+const LOADING = { shown: true, text: '加载中…', retry: false };
+const FAILED = { shown: true, text: '加载失败', retry: true };
+const IDLE = { shown: false, text: '', retry: false };
+
 describe('createListPage', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+
   it('counts pages, appends each and starts afresh on a search', () => {
-    const { parts, host } = page();
-    const asked: number[] = [];
-    const list = createListPage(host, {
-      parts,
-      request: (n) => void asked.push(n),
-      toastsLastPage: false,
-    });
+    const { parts, list, reply, pages } = pagedList();
     list.start();
-    list.show(items(10), false);
+    reply(0, items(10));
     list.more();
-    expect(list.page).toBe(2);
-    list.show(items(10, 11), false);
+    reply(1, items(10, 11));
     expect(parts.list.children).toHaveLength(20);
     list.search();
-    expect(asked).toEqual([1, 2, 1]);
+    expect(pages()).toEqual([1, 2, 1]);
     expect(shown(parts)).toEqual({ items: [], notice: false, more: false });
+    reply(2, items(10));
     list.more();
-    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(pages()).toEqual([1, 2, 1, 2]);
   });
 
   it('drops replies to requests sent before the latest search', () => {
-    const { parts, host } = page();
-    const handlers: ((n: number) => void)[] = [];
-    const seen: number[] = [];
-    const list = createListPage(host, {
-      parts,
-      request: () => void handlers.push(list.guard((n: number) => void seen.push(n))),
-      toastsLastPage: false,
-    });
+    const { parts, list, reply } = pagedList();
+    list.start();
+    list.search();
+    reply(0, items(3, 100));
+    reply(1, items(2));
+    expect(shown(parts).items).toEqual(['1', '2']);
+  });
+
+  it('shows the loading state beside the list while a page is out, and the end after the last', () => {
+    const { parts, list, state, reply } = pagedList();
+    list.start();
+    expect(state()).toEqual(LOADING);
+    expect(parts.list.nextElementSibling?.id).toBe('listState');
+    reply(0, items(10));
+    expect(state()).toEqual(IDLE);
+    list.more();
+    expect([state(), shown(parts).more]).toEqual([LOADING, false]);
+    reply(1, items(4, 11));
+    expect(state()).toEqual({ shown: true, text: '没有更多了', retry: false });
+    expect(parts.list.children).toHaveLength(14);
+  });
+
+  it('asks for nothing more while a page is out', () => {
+    const { list, pages } = pagedList();
+    list.start();
     list.start();
     list.more();
-    list.search();
+    expect(pages()).toEqual([1]);
+  });
+
+  it.each([
+    ['a code other than "0000"', (r: RoundReplies) => r.success({ code: '9001', msg: '系统繁忙' })],
+    [
+      'the host’s network failure',
+      (r: RoundReplies) => r.success({ code: '9999', msg: '网络连接失败' }),
+    ],
+    ['a failed exchange', (r: RoundReplies) => r.error({ reason: 'load', url: 'x' })],
+    ['no answer in time', () => vi.advanceTimersByTime(REPLY_TIMEOUT_MS)],
+  ])('after %s, the retry and the next load-more ask for the failed page again', (_name, fail) => {
+    const { parts, list, sent, state, reply, pages } = pagedList();
+    list.start();
+    reply(0, items(10));
     list.more();
-    for (const [at, handler] of handlers.entries()) handler(at);
-    expect(seen).toEqual([2, 3]);
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS - 1);
+    expect(state()).toEqual(LOADING);
+    fail(sent[1]!.replies);
+    expect([state(), shown(parts)]).toEqual([
+      FAILED,
+      { items: expect.any(Array), notice: false, more: true },
+    ]);
+    document.querySelector<HTMLButtonElement>('#listState .load-retry')!.click();
+    expect(state()).toEqual(LOADING);
+    fail(sent[2]!.replies);
+    list.more();
+    expect(pages()).toEqual([1, 2, 2, 2]);
+    reply(3, items(10, 11));
+    list.more();
+    expect(pages()).toEqual([1, 2, 2, 2, 3]);
+    expect(parts.list.children).toHaveLength(20);
+  });
+
+  it('shows a page that answers after the time-out, unless a retry was asked for since', () => {
+    const { parts, list, state, reply, pages } = pagedList();
+    list.start();
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+    expect(state()).toEqual(FAILED);
+    reply(0, items(10));
+    expect([state(), parts.list.children.length]).toEqual([IDLE, 10]);
+    list.more();
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+    list.more();
+    reply(1, items(10, 11));
+    expect([state(), parts.list.children.length]).toEqual([LOADING, 10]);
+    reply(2, items(10, 11));
+    expect(parts.list.children).toHaveLength(20);
+    expect(pages()).toEqual([1, 2, 2]);
+  });
+
+  it('keeps a failed first page’s load more hidden, and a failed reply’s time-out quiet', () => {
+    const { parts, list, sent, state, toasts } = pagedList(true);
+    list.start();
+    sent[0]!.replies.success({ code: '2001', msg: '登录已失效' });
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+    expect([state(), shown(parts).more, toasts]).toEqual([FAILED, false, ['登录已失效']]);
   });
 });

@@ -94,15 +94,4 @@ describe('createLatestSearch', () => {
     page2(2);
     expect(seen.mock.calls).toEqual([[2], [1], [2]]);
   });
-
-  it('drops a reply whose request is no longer wanted when it arrives', () => {
-    const search = createLatestSearch();
-    const seen = vi.fn();
-    let wanted = true;
-    const reply = search.guard(seen, () => wanted);
-    reply(1);
-    wanted = false;
-    reply(2);
-    expect(seen.mock.calls).toEqual([[1]]);
-  });
 });

@@ -74,7 +74,8 @@ describe('settlement screen texts', () => {
     expect(titles(screen)).toEqual([{ title: '交易明细' }]);
     expect(shownTexts(section, '.summary-label')).toEqual(['可入账金额：']);
     expect(labels(section)).toEqual(expected.labels);
-    expect(shownTexts(section, 'button')).toEqual(['提交']);
+    // The request state's retry, which shows only after a failure, aside.
+    expect(shownTexts(section, 'button:not(.load-retry)')).toEqual(['提交']);
   });
 
   it('application history: title, filters, search, notice and load-more control', async () => {
@@ -133,6 +134,6 @@ describe('settlement screen texts', () => {
       '申请时间：',
       '失败原因：',
     ]);
-    expect(section.querySelectorAll('button')).toHaveLength(0);
+    expect(section.querySelectorAll('button:not(.load-retry)')).toHaveLength(0);
   });
 });

@@ -202,10 +202,12 @@ describe('applied-transaction details', () => {
     expect(byId(screen, 'donetranStatus').textContent).toBe('已申请');
     expect(isShown(screen, 'donecontinuePay')).toBe(false);
     expect(isShown(screen, 'statusInfo')).toBe(false);
+    // Back on the index with the applied tab open, that list was asked for afresh.
     expect(screen.host.requests().map((sent) => sent.url)).toEqual([
       'custservice/t0/list',
       'custservice/t0/list/already',
       INFO,
+      'custservice/t0/list/already',
     ]);
   });
 

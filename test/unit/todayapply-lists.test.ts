@@ -2,7 +2,8 @@
 // preference reads, the requests and their parameters, replies in any order, the applied
 // tab's reload rule, the paging rules, what the items show, and replies of unexpected
 // shapes. The taps on the tabs and both hosts' bridges are checked in Chromium.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import { shownSection, tap, type ScreenPage } from './support/screen-page.ts';
 import {
   answer,
@@ -88,10 +89,14 @@ describe('settlement application lists', () => {
     expect(request(screen, 2)).toMatchObject({ url: APPLIED, params: { page_index: '1' } });
   });
 
-  it('asks again while an earlier request is unanswered, and shows the first page once', async () => {
+  it('asks again once an unanswered request has timed out, and shows the first page once', async () => {
     const screen = await openApply();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     openTab(screen, 'doneApplyTab');
-    // The first exchange never comes back; the next opening asks again.
+    // The first exchange never comes back: the wait runs out, and the next opening asks again.
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+    expect(byId(screen, 'doneApplyListState').textContent).toContain('加载失败');
     openTab(screen, 'canApplyTab');
     openTab(screen, 'doneApplyTab');
     expect(request(screen, 2)).toMatchObject({ url: APPLIED, params: { page_index: '1' } });
@@ -102,15 +107,19 @@ describe('settlement application lists', () => {
     expect(count(screen, 'doneApplyList')).toBe(10);
   });
 
-  it('shows the first of two first pages to arrive, whichever request it answers', async () => {
+  it('asks once while the applied tab’s first page is out, and again after it failed', async () => {
     const screen = await openApply();
     openTab(screen, 'doneApplyTab');
     openTab(screen, 'canApplyTab');
     openTab(screen, 'doneApplyTab');
-    answer(screen, 1, listReply([t0Record({ tran_amt: '1' })]));
+    expect(screen.host.requests()).toHaveLength(2);
+    answer(screen, 1, { code: '9999', msg: '网络连接失败，请稍后重试' });
+    openTab(screen, 'canApplyTab');
+    openTab(screen, 'doneApplyTab');
+    expect(request(screen, 2)).toMatchObject({ url: APPLIED, params: { page_index: '1' } });
     answer(screen, 2, listReply([t0Record({ tran_amt: '2' })]));
     expect(itemTexts(screen, 'doneApplyList')).toEqual([
-      '1.00 06-15 09:30 提现类型:朝汇 申请状态:',
+      '2.00 06-15 09:30 提现类型:朝汇 申请状态:',
     ]);
   });
 
@@ -149,13 +158,13 @@ describe('settlement application lists', () => {
     },
   );
 
-  it('toasts a failed reply and keeps the list; the page number has moved on', async () => {
+  it('toasts a failed reply and keeps the list; the next load-more asks for that page again', async () => {
     const screen = await openApply();
     answer(screen, 0, listReply(t0Records(10)));
     tap(screen, byId(screen, 'canApplyMore'));
     answer(screen, 1, { code: '2001', msg: '登录已失效，请重新登录' });
     tap(screen, byId(screen, 'canApplyMore'));
-    expect(request(screen, 2).params).toMatchObject({ page_index: '3' });
+    expect(request(screen, 2).params).toMatchObject({ page_index: '2' });
     expect(screen.host.toasts()).toEqual(['登录已失效，请重新登录']);
     expect(count(screen, 'canApplyList')).toBe(10);
   });
@@ -180,8 +189,8 @@ describe('settlement application lists', () => {
       ]),
     );
     expect(itemTexts(screen, 'canApplyList')).toEqual([
-      '1234.50 06-15 09:30 交易类型:预授权撤销 交易结果:结算',
-      '1234.50 06-15 09:30 交易类型:02 交易结果:x',
+      '1234.50 不可申请 06-15 09:30 交易类型:预授权撤销 交易结果:结算',
+      '1234.50 不可申请 06-15 09:30 交易类型:02 交易结果:x',
     ]);
     expect(itemTexts(screen, 'doneApplyList')).toEqual([
       '1234.50 06-15 09:30 提现类型:休汇 申请状态:提交处理',
@@ -242,7 +251,7 @@ describe('settlement application lists', () => {
     expect(itemTexts(screen, 'canApplyList')).toEqual([
       '0.00 - 9: 交易类型:消费 交易结果:正常',
       '12.50 06-15 交易类型:消费 交易结果:正常',
-      `1.00 06-15 09:30 交易类型:${markup} 交易结果:<b>0</b>`,
+      `1.00 不可申请 06-15 09:30 交易类型:${markup} 交易结果:<b>0</b>`,
       '1234.50 06-15 09:30 交易类型:消费 交易结果:正常',
     ]);
     expect(screen.doc.querySelectorAll('#canApplyList img, #canApplyList script')).toHaveLength(0);

@@ -4,10 +4,15 @@ import type { OrbelPage } from '../../page-types.ts';
 import type { AfficheReadParams, ServiceReply } from '../../shared/service.ts';
 import { ownEntry } from '../screen-kit/code-tables.ts';
 import { dateText, timeText } from '../screen-kit/detail-fields.ts';
-import { createListPage, listPageParts, type ListPage } from '../screen-kit/list-page.ts';
+import {
+  createListPage,
+  listPageParts,
+  type ListPage,
+  type ListPageContent,
+} from '../screen-kit/list-page.ts';
 import { listRecords, PAGE_SIZE, type ListRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import type { RoundReplies } from '../screen-kit/reply-round.ts';
 
 export const UNREAD = '未读';
 export const READ = '已读';
@@ -41,19 +46,18 @@ function afficheItem(orbel: OrbelPage, record: ListRecord): ListRecord {
   };
 }
 
-function getAfficheList(screen: AfficheList, reply: ServiceReply): void {
-  if (!acceptReply(reply, screen.orbel)) return;
+function getAfficheList(orbel: OrbelPage, reply: ServiceReply): ListPageContent {
   const none = reply.pageparams?.total === '0';
-  const items = none ? [] : listRecords(reply.result).map((r) => afficheItem(screen.orbel, r));
-  screen.affiches.show(items, none);
+  const items = none ? [] : listRecords(reply.result).map((r) => afficheItem(orbel, r));
+  return { items, empty: none };
 }
 
-function afficheSearch(screen: AfficheList, page: number): void {
+function afficheSearch(screen: AfficheList, page: number, replies: RoundReplies): void {
   const params: AfficheReadParams = { pageNumber: String(page), pageSize: String(PAGE_SIZE) };
   screen.orbel.ajax({
     url: 'custservice/affiche/read',
     data: { params: JSON.stringify(params) },
-    success: screen.affiches.guard((reply: ServiceReply) => getAfficheList(screen, reply)),
+    ...replies,
   });
 }
 
@@ -73,7 +77,8 @@ export function startAfficheList(orbel: OrbelPage, doc: Document): void {
     orbel,
     affiches: createListPage(orbel, {
       parts,
-      request: (page) => afficheSearch(screen, page),
+      request: (page, replies) => afficheSearch(screen, page, replies),
+      content: (reply) => getAfficheList(orbel, reply),
       toastsLastPage: false,
     }),
   };

@@ -7,7 +7,7 @@ import { fillAppliedFields, presentText } from '../screen-kit/applied-fields.ts'
 import { businessTypeText } from '../screen-kit/code-tables.ts';
 import { detailsRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 
 const SETTLE_FAILED = '07';
@@ -28,11 +28,12 @@ export function historyDetailsInit(
       tran_date: this.param.tran_date ?? '',
       business_type: busType,
     } satisfies AppliedInfoParams;
-    orbel.ajax({
-      url: 'custservice/t0/info/already',
-      data: { params },
-      success: (reply) => getApplyDetail(orbel, section, busType, reply),
-    });
+    requestDetails(
+      orbel,
+      section,
+      (replies) => orbel.ajax({ url: 'custservice/t0/info/already', data: { params }, ...replies }),
+      (reply) => getApplyDetail(orbel, section, busType, reply),
+    );
   };
 }
 
@@ -41,9 +42,8 @@ function getApplyDetail(
   orbel: OrbelPage,
   section: HTMLElement,
   busType: string,
-  reply: ServiceReply<unknown>,
+  reply: ServiceReply,
 ): void {
-  if (!acceptReply(reply, orbel)) return;
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');
   if (!record) return;

@@ -5,10 +5,15 @@ import type { OrbelPage } from '../../page-types.ts';
 import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
-import { createListPage, listPageParts, type ListPage } from '../screen-kit/list-page.ts';
+import {
+  createListPage,
+  listPageParts,
+  type ListPage,
+  type ListPageContent,
+} from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import type { RoundReplies } from '../screen-kit/reply-round.ts';
 
 const SETTLED = '05';
 
@@ -30,7 +35,7 @@ interface HistoryList {
   applications: ListPage;
 }
 
-function showApplyList(screen: HistoryList, pageIndex: number): void {
+function showApplyList(screen: HistoryList, pageIndex: number, replies: RoundReplies): void {
   const params: HistoryParams = {
     merch_id: screen.merchId,
     page_index: String(pageIndex),
@@ -40,17 +45,14 @@ function showApplyList(screen: HistoryList, pageIndex: number): void {
   screen.orbel.ajax({
     url: 'custservice/history/cash',
     data: { params },
-    success: screen.applications.guard((reply: ServiceReply) => GetApplyList(screen, reply)),
+    ...replies,
   });
 }
 
 /** An empty page, first or later, shows the notice above what is listed. */
-function GetApplyList(screen: HistoryList, reply: ServiceReply<unknown>): void {
-  if (!acceptReply(reply, screen.orbel)) return;
-  const items = listRecords(reply.result, 'tran_list').map((record) =>
-    listItem(screen.orbel, record),
-  );
-  screen.applications.show(items, items.length === 0);
+function GetApplyList(orbel: OrbelPage, reply: ServiceReply): ListPageContent {
+  const items = listRecords(reply.result, 'tran_list').map((record) => listItem(orbel, record));
+  return { items, empty: items.length === 0 };
 }
 
 function listItem(orbel: OrbelPage, record: ListRecord): RenderRecord {
@@ -100,7 +102,8 @@ export function startHistoryList(orbel: OrbelPage, doc: Document, merchId: strin
     statusFilter: SETTLED,
     applications: createListPage(orbel, {
       parts,
-      request: (page) => showApplyList(screen, page),
+      request: (page, replies) => showApplyList(screen, page, replies),
+      content: (reply) => GetApplyList(orbel, reply),
       toastsLastPage: true,
     }),
   };

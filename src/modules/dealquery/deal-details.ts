@@ -7,7 +7,7 @@ import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { dateText, moneyText, timeText } from '../screen-kit/detail-fields.ts';
 import { detailsRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import { requestDetails } from '../screen-kit/details-state.ts';
 import { sectionOfPage, setTexts } from '../screen-kit/screen-text.ts';
 
 /** Fills the section the reply was asked for, even if another has replaced it since. */
@@ -17,7 +17,6 @@ function getDealDetailList(
   section: Element,
   reply: ServiceReply,
 ): void {
-  if (!acceptReply(reply, orbel)) return;
   const deal = detailsRecord(reply.result, 'tran_list') ?? {};
   setTexts(section, {
     tranAmt: moneyText(orbel, deal, 'tran_amt'),
@@ -48,10 +47,16 @@ export function dealDetailsInit(
       tran_ls: this.param.tran_ls ?? '',
       tran_date: this.param.tran_date ?? '',
     };
-    orbel.ajax({
-      url: 'custservice/bill/details',
-      data: { params: { ...params } },
-      success: (reply) => getDealDetailList(orbel, merchId, section, reply),
-    });
+    requestDetails(
+      orbel,
+      section,
+      (replies) =>
+        orbel.ajax({
+          url: 'custservice/bill/details',
+          data: { params: { ...params } },
+          ...replies,
+        }),
+      (reply) => getDealDetailList(orbel, merchId, section, reply),
+    );
   };
 }

@@ -2,12 +2,17 @@
 // time. A search starts the list afresh for the date picked; load more keeps that date.
 import type { OrbelPage } from '../../page-types.ts';
 import type { BillListParams, ServiceReply } from '../../shared/service.ts';
+import type { RoundReplies } from '../screen-kit/reply-round.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
-import { createListPage, listPageParts, type ListPage } from '../screen-kit/list-page.ts';
+import {
+  createListPage,
+  listPageParts,
+  type ListPage,
+  type ListPageContent,
+} from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
 
 const listIds = {
   notice: 'allDealInfo',
@@ -37,16 +42,13 @@ function dealItem(orbel: OrbelPage, record: ListRecord): ListRecord {
 }
 
 /** An empty first page shows the notice; an empty later page ends the list. */
-function getDealList(screen: DealList, reply: ServiceReply): void {
-  if (!acceptReply(reply, screen.orbel)) return;
-  const items = listRecords(reply.result, 'tran_list').map((record) =>
-    dealItem(screen.orbel, record),
-  );
-  screen.deals.show(items, items.length === 0 && screen.deals.page === 1);
+function getDealList(orbel: OrbelPage, reply: ServiceReply, page: number): ListPageContent {
+  const items = listRecords(reply.result, 'tran_list').map((record) => dealItem(orbel, record));
+  return { items, empty: items.length === 0 && page === 1 };
 }
 
 /** Asks for one page of the query date's transactions. */
-function dealingsDetail(screen: DealList, page: number): void {
+function dealingsDetail(screen: DealList, page: number, replies: RoundReplies): void {
   const params: BillListParams = {
     merch_id: screen.merchId,
     term_id: '',
@@ -56,7 +58,7 @@ function dealingsDetail(screen: DealList, page: number): void {
   screen.orbel.ajax({
     url: 'custservice/bill/list',
     data: { params: { ...params } },
-    success: screen.deals.guard((reply: ServiceReply) => getDealList(screen, reply)),
+    ...replies,
   });
 }
 
@@ -88,7 +90,8 @@ export function startDealList(orbel: OrbelPage, doc: Document, merchId: string):
     tranDate: orbel.GetToday().replace(/-/g, ''),
     deals: createListPage(orbel, {
       parts,
-      request: (page) => dealingsDetail(screen, page),
+      request: (page, replies) => dealingsDetail(screen, page, replies),
+      content: (reply, page) => getDealList(orbel, reply, page),
       toastsLastPage: true,
     }),
   };

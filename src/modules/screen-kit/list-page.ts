@@ -1,15 +1,21 @@
 // The paged list of a list screen: its entries ten a page from a template, the notice that
-// shows in place of an empty list, the load-more control after a full page and the page
-// counter. A search starts the list afresh, and replies to the requests sent before it are
-// dropped (latest-search.ts), so an overtaken page never lands in the new list.
+// shows in place of an empty list, the load-more control after a full page, and the state
+// element after the list ("加载中…", "加载失败" with a retry, "没有更多了"). A search starts
+// the list afresh, and replies to the requests sent before it are dropped
+// (latest-search.ts), so an overtaken page never lands in the new list. The page counter
+// moves on only when a page has been shown: after a failed page, load more and the retry
+// both ask for that page again.
 import type { RenderRecord } from '../../core/render.ts';
 import type { OrbelPage } from '../../page-types.ts';
+import type { ServiceReply } from '../../shared/service.ts';
 import { createLatestSearch } from './latest-search.ts';
 import { ALL_LOADED_TEXT, updateLoadMore } from './list-paging.ts';
+import { loadStateElement, showLoadState } from './load-state.ts';
+import { replyRound, type RoundReplies } from './reply-round.ts';
 import { setShown } from './screen-text.ts';
 
 /** What a list page uses of the framework object. */
-export type ListPageHost = Pick<OrbelPage, 'render' | 'toast'>;
+export type ListPageHost = Pick<OrbelPage, 'render' | 'toast' | 'dom'>;
 
 export interface ListPageParts {
   notice: HTMLElement;
@@ -41,78 +47,118 @@ export interface PageRules {
 /**
  * Shows one page's entries: an empty page shows the notice and nothing else; otherwise the
  * notice hides, the entries are appended, and the load-more control shows after a full page.
+ * Returns true when the page was the last one.
  */
 export function showListPage(
-  host: ListPageHost,
+  host: Pick<ListPageHost, 'render' | 'toast'>,
   parts: ListPageParts,
   items: readonly RenderRecord[],
   rules: PageRules,
-): void {
+): boolean {
   if (rules.empty) {
     setShown(parts.notice, true);
-    return;
+    return false;
   }
   setShown(parts.notice, false);
   host.render.renderList(parts.list, parts.template, items, true);
-  if (updateLoadMore(parts.more, items.length) && rules.toastsLastPage) {
-    host.toast.show(ALL_LOADED_TEXT);
-  }
+  const last = updateLoadMore(parts.more, items.length);
+  if (last && rules.toastsLastPage) host.toast.show(ALL_LOADED_TEXT);
+  return last;
+}
+
+/** One page's entries, and whether the page counts as empty (the notice shows instead). */
+export interface ListPageContent {
+  items: readonly RenderRecord[];
+  empty: boolean;
 }
 
 export interface ListPageOptions {
   parts: ListPageParts;
-  /** Sends the request for a page (numbered from 1); its reply handler goes through `guard`. */
-  request(page: number): void;
+  /** Sends the request for a page (numbered from 1), with these handlers for its answer. */
+  request(page: number, replies: RoundReplies): void;
+  /** The content of a "0000" reply to the request for `page`. */
+  content(reply: ServiceReply, page: number): ListPageContent;
   toastsLastPage: boolean;
 }
 
 export interface ListPage {
-  /** The number of the page last asked for. */
-  readonly page: number;
-  /** Asks for the first page. */
+  /**
+   * Asks for the first page afresh, dropping the replies to earlier requests; nothing while
+   * a page is out, since its answer or its time-out is still to come.
+   */
   start(): void;
   /** Starts the list afresh: empties it, hides load more and asks for the first page. */
   search(): void;
-  /** Asks for the next page. */
+  /** Asks for the page after the last one shown, or again for a failed one. */
   more(): void;
-  /**
-   * A reply handler that runs only if the list was not started afresh since the request
-   * and, when `stillWanted` is given, it answers true when the reply arrives.
-   */
-  guard<A extends unknown[]>(
-    handler: (...args: A) => void,
-    stillWanted?: () => boolean,
-  ): (...args: A) => void;
-  /** Shows a page's entries, or the notice when `empty`. */
-  show(items: readonly RenderRecord[], empty: boolean): void;
 }
 
 export function createListPage(host: ListPageHost, options: ListPageOptions): ListPage {
-  const { parts, request, toastsLastPage } = options;
+  const { parts, request, content, toastsLastPage } = options;
   const latest = createLatestSearch();
-  let page = 1;
+  /** The last page shown; 0 before the first. */
+  let shown = 0;
+  let failedPage: number | undefined;
+  let out = false;
+  let moreWasShown = false;
+
+  const send = (page: number): void => {
+    out = true;
+    moreWasShown = !parts.more.hidden;
+    setShown(parts.more, false);
+    showLoadState(state, 'loading');
+    request(
+      page,
+      replyRound(host, latest, {
+        accepted(reply) {
+          out = false;
+          shown = page;
+          failedPage = undefined;
+          const { items, empty } = content(reply, page);
+          if (empty) setShown(parts.more, moreWasShown);
+          const last = showListPage(host, parts, items, { empty, toastsLastPage });
+          showLoadState(state, last && parts.list.children.length > 0 ? 'end' : 'idle');
+        },
+        failed() {
+          out = false;
+          failedPage = page;
+          setShown(parts.more, moreWasShown);
+          showLoadState(state, 'failed');
+        },
+      }),
+    );
+  };
+  const afresh = (): void => {
+    latest.start();
+    shown = 0;
+    failedPage = undefined;
+    send(1);
+  };
+  const retry = (): void => {
+    latest.start();
+    send(failedPage ?? shown + 1);
+  };
+  const state = loadStateElement(
+    host,
+    parts.list.ownerDocument.documentElement,
+    `${parts.list.id}State`,
+    (element) => parts.list.after(element),
+    retry,
+  );
+
   return {
-    get page() {
-      return page;
-    },
     start() {
-      page = 1;
-      request(page);
+      if (!out) afresh();
     },
     search() {
-      page = 1;
       parts.list.textContent = '';
       setShown(parts.more, false);
-      latest.start();
-      request(page);
+      afresh();
     },
     more() {
-      page += 1;
-      request(page);
-    },
-    guard: (handler, stillWanted) => latest.guard(handler, stillWanted),
-    show(items, empty) {
-      showListPage(host, parts, items, { empty, toastsLastPage });
+      // After a failure, a new round: a late answer to the failed request is dropped.
+      if (failedPage !== undefined) retry();
+      else if (!out) send(shown + 1);
     },
   };
 }

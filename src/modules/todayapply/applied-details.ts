@@ -8,7 +8,7 @@ import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { dateText, timeText } from '../screen-kit/detail-fields.ts';
 import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
@@ -28,11 +28,12 @@ export function appliedDetailsInit(screen: ApplyScreen): (this: Page) => void {
       tran_ls: link.tranLs,
       business_type: state.businessType,
     } satisfies AppliedInfoParams;
-    orbel.ajax({
-      url: 'custservice/t0/info/already',
-      data: { params },
-      success: (reply) => GetDoneDetails(screen, section, link, reply),
-    });
+    requestDetails(
+      orbel,
+      section,
+      (replies) => orbel.ajax({ url: 'custservice/t0/info/already', data: { params }, ...replies }),
+      (reply) => GetDoneDetails(screen, section, link, reply),
+    );
   };
 }
 
@@ -40,10 +41,9 @@ function GetDoneDetails(
   screen: ApplyScreen,
   section: HTMLElement,
   link: TransactionLink,
-  reply: ServiceReply<unknown>,
+  reply: ServiceReply,
 ): void {
   const { orbel } = screen;
-  if (!acceptReply(reply, orbel)) return;
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');
   if (!record) return;

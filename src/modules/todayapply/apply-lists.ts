@@ -1,7 +1,10 @@
 // The two lists of the index section: today's transactions that can be applied for (list
 // mode 0) and those already applied for (list mode 1), each paged ten at a time. The list
 // mode travels with each request, so replies in any order fill the list they answer.
+// Once the host has accepted an application, the applied list is asked for afresh the next
+// time it is shown, and the can-apply entry is marked as applied for.
 import type { RenderRecord } from '../../core/render.ts';
+import type { TicketMsg } from '../../shared/host-contract.ts';
 import type { EndpointPath, ServiceReply, T0ListParams } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
@@ -9,12 +12,14 @@ import {
   createListPage,
   listPageParts,
   type ListPage,
+  type ListPageContent,
   type ListPageParts,
 } from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import type { RoundReplies } from '../screen-kit/reply-round.ts';
 import type { ApplyScreen } from './apply-state.ts';
+import { applyTag, markApplied } from './can-apply-entry.ts';
 
 type ListMode = 0 | 1;
 
@@ -41,48 +46,37 @@ const elementIds = {
 interface ApplyLists {
   screen: ApplyScreen;
   parts: Record<ListMode, ListPageParts>;
-  /** Each list's page counter and paging; neither list is ever searched afresh. */
+  /** Each list's page counter and paging. */
   pages: Record<ListMode, ListPage>;
+  /** An application was accepted since the applied list was last asked for. */
+  appliedStale: boolean;
 }
 
 const isEmpty = (parts: ListPageParts): boolean => parts.list.children.length === 0;
 
-function sendList(lists: ApplyLists, mode: ListMode, page: number): void {
+function sendList(lists: ApplyLists, mode: ListMode, page: number, replies: RoundReplies): void {
   const { orbel, state } = lists.screen;
   const params = {
     merch_id: state.merchId,
     page_index: String(page),
     business_type: state.businessType,
   } satisfies T0ListParams;
-  // The applied tab asks for a first page at every opening while its list is empty, so one
-  // may come more than once: only a first page that finds its list empty fills it.
-  const stillWanted = page === 1 ? () => isEmpty(lists.parts[mode]) : undefined;
-  orbel.ajax({
-    url: endpoints[mode],
-    data: { params },
-    success: lists.pages[mode].guard(
-      (reply: ServiceReply) => GetbillList(lists, reply, mode),
-      stillWanted,
-    ),
-  });
+  orbel.ajax({ url: endpoints[mode], data: { params }, ...replies });
 }
 
-export function canApplyContent(lists: ApplyLists, page: number): void {
-  sendList(lists, 0, page);
+export function canApplyContent(lists: ApplyLists, page: number, replies: RoundReplies): void {
+  sendList(lists, 0, page, replies);
 }
 
-export function doneApplyContent(lists: ApplyLists, page: number): void {
-  sendList(lists, 1, page);
+export function doneApplyContent(lists: ApplyLists, page: number, replies: RoundReplies): void {
+  sendList(lists, 1, page, replies);
 }
 
-/** Both list replies, routed by the list mode of the request they answer. */
-function GetbillList(lists: ApplyLists, reply: ServiceReply<unknown>, mode: ListMode): void {
-  if (!acceptReply(reply, lists.screen.orbel)) return;
-  const items = listRecords(reply.result, 'tran_list').map((record) =>
-    listItem(lists.screen, record),
-  );
+/** Both list replies; each list page hands in the replies to its own requests. */
+function GetbillList(screen: ApplyScreen, reply: ServiceReply): ListPageContent {
+  const items = listRecords(reply.result, 'tran_list').map((record) => listItem(screen, record));
   // An empty page, first or later, shows the list's notice above what is listed.
-  lists.pages[mode].show(items, items.length === 0);
+  return { items, empty: items.length === 0 };
 }
 
 function listItem({ orbel, state }: ApplyScreen, record: ListRecord): RenderRecord {
@@ -93,6 +87,7 @@ function listItem({ orbel, state }: ApplyScreen, record: ListRecord): RenderReco
     tran_date: text('tran_date'),
     tran_time: text('tran_time'),
     flag: text('flag'),
+    ...applyTag(record),
     business_type: text('business_type'),
     amount: moneyText(orbel, record, 'tran_amt'),
     shortDate: shortDate(text('tran_date')),
@@ -105,6 +100,16 @@ function listItem({ orbel, state }: ApplyScreen, record: ListRecord): RenderReco
   };
 }
 
+/** Asks for the applied list afresh, when it is empty or an application was accepted since. */
+function showApplied(lists: ApplyLists): void {
+  if (lists.appliedStale) {
+    lists.appliedStale = false;
+    lists.pages[1].search();
+  } else if (isEmpty(lists.parts[1])) {
+    lists.pages[1].start();
+  }
+}
+
 /**
  * Opening the applied tab loads its list while the list is empty. Each such opening asks
  * again, even while an earlier request is outstanding, so an exchange that never answered
@@ -114,8 +119,24 @@ class AppliedTabOpening implements EventListenerObject {
   constructor(private readonly lists: ApplyLists) {}
 
   handleEvent(event: Event): void {
-    if (!this.lists.screen.orbel.dom.closestFrom(event.target, '#doneApplyTab')) return;
-    if (isEmpty(this.lists.parts[1])) this.lists.pages[1].start();
+    if (this.lists.screen.orbel.dom.closestFrom(event.target, '#doneApplyTab')) {
+      showApplied(this.lists);
+    }
+  }
+}
+
+/** Back from a sub-page to the index with the applied tab open: the tab shows again. */
+class IndexShowing implements EventListenerObject {
+  constructor(
+    private readonly lists: ApplyLists,
+    private readonly appliedPane: HTMLElement | null,
+  ) {}
+
+  handleEvent(event: Event): void {
+    const index = event.target instanceof Element && event.target.id === 'index';
+    if (index && this.lists.appliedStale && this.appliedPane?.classList.contains('active')) {
+      showApplied(this.lists);
+    }
   }
 }
 
@@ -130,23 +151,47 @@ class LoadMore implements EventListenerObject {
   }
 }
 
-/** Binds the applied tab and the load-more controls, and loads the first can-apply page. */
-export function startApplyLists(screen: ApplyScreen): void {
+/** What the lists are told of an application the host accepted. */
+export interface AppliedNotice {
+  applied(ticket: TicketMsg): void;
+}
+
+/**
+ * Binds the applied tab and the load-more controls, and loads the first can-apply page.
+ * Returns what an accepted application is reported to.
+ */
+export function startApplyLists(screen: ApplyScreen): AppliedNotice | undefined {
   const { orbel, doc } = screen;
   const canApply = listPageParts(doc, elementIds[0]);
   const applied = listPageParts(doc, elementIds[1]);
-  if (!canApply || !applied) return;
-  const page = (parts: ListPageParts, request: (page: number) => void) =>
-    createListPage(orbel, { parts, request, toastsLastPage: true });
+  if (!canApply || !applied) return undefined;
+  const page = (
+    parts: ListPageParts,
+    request: (page: number, replies: RoundReplies) => void,
+  ): ListPage =>
+    createListPage(orbel, {
+      parts,
+      request,
+      content: (reply) => GetbillList(screen, reply),
+      toastsLastPage: true,
+    });
   const lists: ApplyLists = {
     screen,
     parts: { 0: canApply, 1: applied },
     pages: {
-      0: page(canApply, (n) => canApplyContent(lists, n)),
-      1: page(applied, (n) => doneApplyContent(lists, n)),
+      0: page(canApply, (n, replies) => canApplyContent(lists, n, replies)),
+      1: page(applied, (n, replies) => doneApplyContent(lists, n, replies)),
     },
+    appliedStale: false,
   };
   orbel.dom.listenOnBody(orbel.CLICK, new AppliedTabOpening(lists), doc);
   orbel.dom.listenOnBody(orbel.CLICK, new LoadMore(lists), doc);
+  orbel.dom.listenOnBody('pageshow', new IndexShowing(lists, doc.getElementById('tab2')), doc);
   lists.pages[0].start();
+  return {
+    applied(ticket) {
+      lists.appliedStale = true;
+      markApplied(canApply.list, ticket);
+    },
+  };
 }

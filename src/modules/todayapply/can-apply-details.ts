@@ -11,7 +11,7 @@ import {
 } from '../screen-kit/detail-fields.ts';
 import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
@@ -34,11 +34,12 @@ export function canApplyDetailsInit(screen: ApplyScreen): (this: Page) => void {
       tran_date: link.tranDate,
       business_type: state.businessType,
     } satisfies T0DetailsParams;
-    orbel.ajax({
-      url: 'custservice/t0/details',
-      data: { params },
-      success: (reply) => getTodayList(screen, section, link, reply),
-    });
+    requestDetails(
+      orbel,
+      section,
+      (replies) => orbel.ajax({ url: 'custservice/t0/details', data: { params }, ...replies }),
+      (reply) => getTodayList(screen, section, link, reply),
+    );
   };
 }
 
@@ -46,9 +47,8 @@ function getTodayList(
   screen: ApplyScreen,
   section: HTMLElement,
   link: DetailsLink,
-  reply: ServiceReply<unknown>,
+  reply: ServiceReply,
 ): void {
-  if (!acceptReply(reply, screen.orbel)) return;
   // A reply without its record leaves the sub-page as it started.
   const record = detailsRecord(reply.result, 'tran_list');
   if (!record) return;

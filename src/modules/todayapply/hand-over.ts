@@ -24,7 +24,10 @@ class HandOverTaps implements EventListenerObject, HandOvers {
   /** The call each button waits for; a button without one may hand over. */
   private readonly waiting = new WeakMap<Element, object>();
 
-  constructor(private readonly orbel: OrbelPage) {}
+  constructor(
+    private readonly orbel: OrbelPage,
+    private readonly onAccepted: (ticket: TicketMsg) => void,
+  ) {}
 
   offer(button: HTMLButtonElement, handOver: HandOver): void {
     this.offers.set(button, handOver);
@@ -44,7 +47,7 @@ class HandOverTaps implements EventListenerObject, HandOvers {
     }, HAND_OVER_TIMEOUT_MS);
     orbel.callNative('getTicketMsg', offer.ticket, (answer) => {
       if (this.endWait(button, call)) clearTimeout(timer);
-      cardResult(orbel, answer, offer);
+      if (cardResult(orbel, answer, offer)) this.onAccepted(offer.ticket);
     });
   }
 
@@ -56,17 +59,28 @@ class HandOverTaps implements EventListenerObject, HandOvers {
   }
 }
 
-/** The host's answer; a late one, after the wait ran out, still tells what became of it. */
-function cardResult(orbel: OrbelPage, answer: unknown, offer: HandOver): void {
+/**
+ * The host's answer; a late one, after the wait ran out, still tells what became of it.
+ * True when the host accepted the application.
+ */
+function cardResult(orbel: OrbelPage, answer: unknown, offer: HandOver): boolean {
   // The answer's message is shown either way: acceptReply shows it for a refusal.
-  if (!acceptReply(answer, orbel)) return;
+  if (!acceptReply(answer, orbel)) return false;
   offer.accepted();
   toastText(orbel, textOf(answer.msg));
+  return true;
 }
 
-/** Binds the submit buttons of every sub-page, now and later built. */
-export function installHandOver(orbel: OrbelPage, doc: Document): HandOvers {
-  const taps = new HandOverTaps(orbel);
+/**
+ * Binds the submit buttons of every sub-page, now and later built; `onAccepted` hears of
+ * every application the host accepted.
+ */
+export function installHandOver(
+  orbel: OrbelPage,
+  doc: Document,
+  onAccepted: (ticket: TicketMsg) => void,
+): HandOvers {
+  const taps = new HandOverTaps(orbel, onAccepted);
   orbel.dom.listenOnBody(orbel.CLICK, taps, doc);
   return taps;
 }

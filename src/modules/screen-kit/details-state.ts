@@ -1,0 +1,55 @@
+// The request of a details sub-page and its state: while it is out, the section is marked
+// pending (its empty fields show placeholders, by the style sheet) and a state element at its
+// top says "加载中…"; after a failure the element says so and offers a retry, which sends
+// the same request again as a new round, so an answer to the earlier one is dropped.
+import type { OrbelPage } from '../../page-types.ts';
+import type { ServiceReply } from '../../shared/service.ts';
+import { createLatestSearch } from './latest-search.ts';
+import { loadStateElement, showLoadState } from './load-state.ts';
+import { replyRound, type RoundReplies } from './reply-round.ts';
+
+/** What a details request uses of the framework object. */
+export type DetailsHost = Pick<OrbelPage, 'dom' | 'toast'>;
+
+/** The section's request state, read by the style sheet: "pending", "failed" or none. */
+const LOAD_ATTRIBUTE = 'data-load';
+
+/**
+ * Sends the section's request through `send` (with the handlers its answer goes to) and
+ * hands a "0000" reply to `accepted`.
+ */
+export function requestDetails(
+  host: DetailsHost,
+  section: HTMLElement,
+  send: (replies: RoundReplies) => void,
+  accepted: (reply: ServiceReply) => void,
+): void {
+  const latest = createLatestSearch();
+  const settle = (failed: boolean): void => {
+    if (failed) section.setAttribute(LOAD_ATTRIBUTE, 'failed');
+    else section.removeAttribute(LOAD_ATTRIBUTE);
+    showLoadState(state, failed ? 'failed' : 'idle');
+  };
+  const ask = (): void => {
+    latest.start();
+    section.setAttribute(LOAD_ATTRIBUTE, 'pending');
+    showLoadState(state, 'loading');
+    send(
+      replyRound(host, latest, {
+        accepted(reply) {
+          settle(false);
+          accepted(reply);
+        },
+        failed: () => settle(true),
+      }),
+    );
+  };
+  const state = loadStateElement(
+    host,
+    section,
+    `${section.id}State`,
+    (element) => section.prepend(element),
+    ask,
+  );
+  ask();
+}

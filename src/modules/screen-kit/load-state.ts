@@ -1,0 +1,88 @@
+// The request state of a list or a details sub-page, in an element of its own beside what
+// it describes: "加载中…" while a request is out, "加载失败" with a retry button after a
+// failure, "没有更多了" after a list's last page, and nothing otherwise. Its text is a
+// polite live region, so a screen reader hears each change.
+import type { OrbelPage } from '../../page-types.ts';
+
+export type LoadState = 'idle' | 'loading' | 'failed' | 'end';
+
+export const LOADING_TEXT = '加载中…';
+export const FAILED_TEXT = '加载失败';
+export const RETRY_TEXT = '点击重试';
+export const END_TEXT = '没有更多了';
+
+const texts: Readonly<Record<LoadState, string>> = {
+  idle: '',
+  loading: LOADING_TEXT,
+  failed: FAILED_TEXT,
+  end: END_TEXT,
+};
+
+/** What the state element uses of the framework object. */
+export type LoadStateHost = Pick<OrbelPage, 'dom'>;
+
+/** The retry of each state element, and the pages (by root) whose retry handler is bound. */
+const retries = new WeakMap<Element, () => void>();
+const boundPages = new WeakSet<Element>();
+
+/**
+ * A retry is a real button, so it is reached by Tab and pressed with Enter or Space; the
+ * browser's click comes for those and after a tap alike, so the handler takes clicks only.
+ */
+class RetryClicks implements EventListenerObject {
+  constructor(private readonly host: LoadStateHost) {}
+
+  handleEvent(event: Event): void {
+    const button = this.host.dom.closestFrom(event.target, '.load-retry');
+    const state = button?.closest('.load-state');
+    const retry = state && retries.get(state);
+    if (retry) retry();
+  }
+}
+
+/**
+ * The state element with this id inside `root`, made (hidden, with its text and its retry
+ * button) and placed by `place` when `root` lacks it; `retry` runs when its button is
+ * pressed.
+ */
+export function loadStateElement(
+  host: LoadStateHost,
+  root: HTMLElement,
+  id: string,
+  place: (element: HTMLElement) => void,
+  retry: () => void,
+): HTMLElement {
+  const doc = root.ownerDocument;
+  let element = root.querySelector<HTMLElement>(`#${id}`);
+  if (!element) {
+    element = doc.createElement('div');
+    element.id = id;
+    element.className = 'load-state';
+    element.hidden = true;
+    const text = doc.createElement('span');
+    text.className = 'load-state-text';
+    text.setAttribute('role', 'status');
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.className = 'load-retry';
+    button.textContent = RETRY_TEXT;
+    button.hidden = true;
+    element.append(text, button);
+    place(element);
+  }
+  retries.set(element, retry);
+  if (!boundPages.has(doc.documentElement)) {
+    boundPages.add(doc.documentElement);
+    host.dom.listenOnBody('click', new RetryClicks(host), doc);
+  }
+  return element;
+}
+
+export function showLoadState(element: HTMLElement, state: LoadState): void {
+  element.hidden = state === 'idle';
+  element.setAttribute('data-state', state);
+  const text = element.querySelector('.load-state-text');
+  if (text) text.textContent = texts[state];
+  const button = element.querySelector<HTMLButtonElement>('.load-retry');
+  if (button) button.hidden = state !== 'failed';
+}
