@@ -66,12 +66,16 @@ describe.concurrent.each(phones)('applied-transaction details on %s', (setting) 
 
     await page.goBack();
     await settled(page, 'index');
+    // The applied tab shows again after an accepted application: its list is asked afresh.
+    const fresh = await nthRequest(page, 3);
+    expect([fresh.url, fresh.params.page_index]).toEqual([applied.url, '1']);
+    await answerRequest(apply, fresh, listReply([t0Record({ status: '01', tran_ls: '100002' })]));
     await page.tap('#doneApplyList > li a');
     await settled(page, 'donedetails');
     expect(await page.textContent('#donetranStatus')).toBe('已申请');
     expect(await page.isVisible('#donecontinuePay')).toBe(false);
     expect(await page.isVisible('#statusInfo')).toBe(false);
-    expect(await requestsReach(page, 3)).toHaveLength(3);
+    expect(await requestsReach(page, 4)).toHaveLength(4);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   request,
   ticketCalls,
 } from './support/settlement-screen.ts';
-import { listReply, t0DetailsReply, t0Record } from './support/settlement-replies.ts';
+import { listReply, t0DetailsReply, t0Record } from '../shared/settlement-replies.ts';
 
 const NO_NETWORK = { code: '9999', msg: '网络连接失败，请稍后重试' };
 const ACCEPTED = { code: '0000', msg: '申请已提交，请等待审核' };
