@@ -1,12 +1,13 @@
 // The widgets' keyboard on the real framework in jsdom (a touch-capable window, so the
 // framework's activation event is "tap"): the history filters' combobox, the settlement
-// tabs, a confirm dialog's hold on the focus, Enter and Space on controls, and the focus
-// after a slide. The same walks with real keys run in Chromium (test/browser/keyboard-walk.test.ts).
+// tabs, a confirm dialog's hold on the focus, Enter and Space on controls, the forms' Enter
+// and the focus after a slide. The same walks with real keys run in Chromium (test/browser/keyboard-walk.test.ts).
 import { describe, expect, it, vi } from 'vitest';
 import { startApplicationHistory } from '../../src/modules/applydetails/application-history.ts';
 import { openScreen, shownSection, goTo, type ScreenPage } from './support/screen-page.ts';
 import { byId, openApply, paramsOf, request } from './support/settlement-screen.ts';
 import { DEMO_CONFIG } from '../shared/settlement-replies.ts';
+import { input, openChangePwd, openLogin } from './account-screen.ts';
 
 function press(target: Element, key: string, init: KeyboardEventInit = {}): boolean {
   return target.dispatchEvent(
@@ -224,5 +225,44 @@ describe('after a slide', () => {
     expect(section.firstElementChild).toBe(heading);
     await goTo(screen, '#index');
     expect(screen.doc.activeElement!.textContent).toBe(byId(screen, 'index').getAttribute('title'));
+  });
+});
+
+describe('forms submit by Enter through their button', () => {
+  it('login: Enter in the phone field moves on, in the password field signs in, never leaving the page', async () => {
+    const screen = await openLogin();
+    await shownSection(screen, 'index');
+    const phone = input(screen, 'login-username');
+    const password = input(screen, 'login-userpwd');
+    // Focusing the field empties it for the recent numbers, so the number comes after.
+    phone.focus();
+    phone.value = '13800138000';
+    expect(press(phone, 'Enter')).toBe(false);
+    expect(screen.doc.activeElement).toBe(password);
+    expect(screen.host.requests()).toEqual([]);
+    password.value = 'abc123';
+    expect(press(password, 'Enter')).toBe(false);
+    expect(screen.host.requests().map((sent) => sent.url)).toEqual(['public/custservice/login']);
+    // The button is disabled while the login is out: a second Enter sends nothing.
+    press(password, 'Enter');
+    expect(screen.host.requests()).toHaveLength(1);
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    expect(password.form!.dispatchEvent(submit)).toBe(false);
+  });
+
+  it.each([
+    ['#register', 'user-pwdagain', '手机号不能为空！'],
+    ['#findpwd', 'findpwd-pwdagain', '手机号不能为空！'],
+  ])('%s: Enter in the last field runs the button’s checks', async (hash, field, toast) => {
+    const screen = await openLogin();
+    await goTo(screen, hash);
+    press(input(screen, field), 'Enter');
+    expect(screen.host.toasts()).toEqual([toast]);
+  });
+
+  it('the password change: Enter in the confirmation runs the button’s checks', async () => {
+    const screen = await openChangePwd();
+    press(input(screen, 'update-pwdagain'), 'Enter');
+    expect(screen.host.toasts()).toEqual(['原登录密码不能为空！']);
   });
 });

@@ -1,6 +1,7 @@
 // Forms submit through their button's handler: Enter in a field (the phone keyboard's
 // "前往" too) activates the button the form names in `data-submit`, and the browser's own
-// submission, which would leave the page, never runs.
+// submission, which would leave the page, never runs. A field whose key says "next"
+// (`enterkeyhint`) moves on to the form's next field instead.
 import { raiseActivation } from './activation.ts';
 
 /** Fields where Enter means something else: a new line, or opening a list. */
@@ -23,7 +24,9 @@ export class FormSubmitRoute implements EventListenerObject {
     const form = target.closest('form');
     if (!form) return;
     key.preventDefault();
-    this.submit(form);
+    const next = target.getAttribute('enterkeyhint') === 'next' ? nextField(form, target) : null;
+    if (next) next.focus();
+    else this.submit(form);
   }
 
   private submit(form: HTMLFormElement): void {
@@ -31,4 +34,12 @@ export class FormSubmitRoute implements EventListenerObject {
     const button = id ? form.ownerDocument.getElementById(id) : null;
     if (button) raiseActivation(button, this.clickType);
   }
+}
+
+/** The form's next field that takes typing, after `from`. */
+function nextField(form: HTMLFormElement, from: Element): HTMLElement | null {
+  const fields = Array.from(form.querySelectorAll<HTMLInputElement>('input')).filter(
+    (input) => !input.disabled && !input.matches(OWN_ENTER) && input.type !== 'hidden',
+  );
+  return fields[fields.indexOf(from as HTMLInputElement) + 1] ?? null;
 }

@@ -19,3 +19,15 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
       targets: v.nodes.map((node) => node.target.join(' ')),
     }));
 }
+
+/** Every violation, of any impact, of the WCAG A/AA rules and axe's best-practice rules. */
+export async function bestPracticeViolations(page: Page): Promise<Violation[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return results.violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? '',
+    targets: v.nodes.map((node) => node.target.join(' ')),
+  }));
+}

@@ -1,0 +1,164 @@
+// Keyboard-only walks on touch phones (the framework's activation event is "tap"), with
+// real key presses: the login (Tab, type, Enter moves on and signs in; a link's slide puts
+// the focus on the new page's heading), the history filters' comboboxes, the settlement
+// tabs' arrows, and a confirm dialog's hold on the focus. The key handling itself is tested
+// in jsdom (test/unit/widgets-keyboard.test.ts).
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { LOGIN_PAGE, requestsOf, shown } from './account-page.ts';
+import { openSettlement, requestsReach } from './settlement-host.ts';
+import { test as it } from './support/screen-fixtures.ts';
+import { openWidgetsPage } from './support/widgets-page.ts';
+
+/** What has the focus: its id, else its tag and text. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.id || `${element?.tagName}:${element?.textContent?.trim()}`;
+  });
+
+const attribute = (page: Page, selector: string, name: string) =>
+  page.locator(selector).getAttribute(name);
+
+/** The tab panes the style sheet shows. */
+const shownPanes = (page: Page) =>
+  page.$$eval('[role="tabpanel"]', (panes) =>
+    panes.filter((pane) => getComputedStyle(pane).display !== 'none').map((pane) => pane.id),
+  );
+
+describe.concurrent.each(['android', 'ios'] as const)('%s', (setting) => {
+  it('the login from the keyboard: Tab, type, Enter moves on, Enter signs in', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await screen(setting, LOGIN_PAGE);
+    await shown(page, 'index');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('login-username');
+    await page.keyboard.type('13800138000');
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('login-userpwd');
+    expect(await requestsOf(page)).toEqual([]);
+    await page.keyboard.type('abc123');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await requestsOf(page)).map((sent) => sent.url))
+      .toEqual(['public/custservice/login']);
+    expect(page.url()).toMatch(/userlogin\/index\.html#index$/);
+  });
+
+  it('a link followed by Enter slides, and the new page’s heading takes the focus', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await screen(setting, LOGIN_PAGE);
+    await shown(page, 'index');
+    await page.focus('a[href="#register"]');
+    await page.keyboard.press('Enter');
+    await shown(page, 'register');
+    await expect.poll(() => focused(page)).toBe('H1:用户注册');
+  });
+
+  it('the history filters from the keyboard: open, move, pick, close, then search', async ({
+    screen,
+    expect,
+  }) => {
+    const opened = await openSettlement(screen, setting, 'applydetails/index.html');
+    const { page } = opened;
+    await requestsReach(page, 1);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('bus_type');
+    await page.keyboard.press('ArrowDown');
+    expect(await attribute(page, '#bus_type', 'aria-expanded')).toBe('true');
+    await expect.poll(() => page.locator('#bus_type + .icon + ul').isVisible()).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const active = await attribute(page, '#bus_type', 'aria-activedescendant');
+    expect(await page.locator(`[id="${active}"]`).textContent()).toBe('瞬汇');
+    await page.keyboard.press('Enter');
+    expect(await page.inputValue('#bus_type')).toBe('瞬汇');
+    expect(await attribute(page, '#bus_type', 'aria-expanded')).toBe('false');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('apply_status');
+    await page.keyboard.press(' ');
+    expect(await attribute(page, '#apply_status', 'aria-expanded')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await attribute(page, '#apply_status', 'aria-expanded')).toBe('false');
+    expect(await page.inputValue('#apply_status')).toBe('');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('searchBtn');
+    await page.keyboard.press('Enter');
+    const [, search] = await requestsReach(page, 2);
+    expect(search!.params).toMatchObject({ business_type: 'D0', status: '05' });
+  });
+
+  it('the settlement tabs from the keyboard: one tab stop, the arrows select', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await openSettlement(screen, setting, 'todayapply/index.html');
+    await requestsReach(page, 1);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('canApplyTab');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(page)).toBe('doneApplyTab');
+    expect(await attribute(page, '#doneApplyTab', 'aria-selected')).toBe('true');
+    expect(await shownPanes(page)).toEqual(['tab2']);
+    const [, applied] = await requestsReach(page, 2);
+    expect(applied!.url).toBe('custservice/t0/list/already');
+    // The other tab is no tab stop: Shift+Tab leaves the tab bar.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).not.toBe('canApplyTab');
+    await page.focus('#doneApplyTab');
+    await page.keyboard.press('ArrowLeft');
+    expect(await attribute(page, '#canApplyTab', 'aria-selected')).toBe('true');
+    expect(await shownPanes(page)).toEqual(['tab1']);
+  });
+});
+
+it('a confirm dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
+  browser,
+  expect,
+}) => {
+  const opened = await openWidgetsPage(browser, 'overlays.html');
+  const { page } = opened;
+  try {
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'opener';
+      button.textContent = '移除';
+      document.getElementById('index')!.append(button);
+      const answers: boolean[] = [];
+      Object.assign(window, { answers });
+      button.addEventListener(window.Orbel.CLICK, () =>
+        window.Orbel.confirm('确定移除吗？', '移除收藏', (ok) => answers.push(ok)),
+      );
+    });
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('opener');
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('[role="alertdialog"][aria-modal="true"]');
+    expect(await focused(page)).toBe('A:确定');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('A:取消');
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('A:确定');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('A:取消');
+    await page.keyboard.press('Escape');
+    expect(await page.$('.confirm')).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as { answers: boolean[] }).answers),
+    ).toEqual([false]);
+    expect(await focused(page)).toBe('opener');
+    // Opened again, Enter on its first button answers yes.
+    await page.keyboard.press(' ');
+    await page.waitForSelector('.confirm');
+    await page.keyboard.press('Enter');
+    expect(
+      await page.evaluate(() => (window as unknown as { answers: boolean[] }).answers),
+    ).toEqual([false, true]);
+  } finally {
+    await opened.context.close();
+  }
+});
