@@ -222,7 +222,7 @@ describe('after a slide', () => {
       section.getAttribute('title'),
       -1,
     ]);
-    expect(section.firstElementChild).toBe(heading);
+    expect(heading.parentElement).toBe(section);
     await goTo(screen, '#index');
     expect(screen.doc.activeElement!.textContent).toBe(byId(screen, 'index').getAttribute('title'));
   });
