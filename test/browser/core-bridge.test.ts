@@ -1,17 +1,12 @@
 // The message bridge in each setting: address forms and `exec` arguments, callback ids,
 // `_exec` answers (unknown ids, bad JSON) and the iOS immediate answer.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, inject } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, settings, type Setting } from './support/browser.ts';
+import { settings, type Setting } from './support/browser.ts';
 import { hostCalls, newHostPage, type HostPage } from './support/test-host.ts';
+import { browserTest as test } from './support/fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-async function open(setting: Setting): Promise<HostPage> {
+async function open(browser: Browser, setting: Setting): Promise<HostPage> {
   const host = await newHostPage(browser, setting);
   await host.page.goto(`${inject('origin')}/fixtures/core-bridge/index.html`);
   return host;
@@ -22,63 +17,71 @@ const phones: readonly Setting[] = ['android', 'ios'];
 const title = '标题: "一" 二';
 const argText = JSON.stringify({ title });
 
-describe('callNative', () => {
-  it.each(settings)('%s: a call without a callback', async (setting) => {
-    const { page, context } = await open(setting);
-    const before = await page.evaluate(() => window.Orbel.callbackId);
-    const result = await page.evaluate(
-      (t) => window.Orbel.callNative('setNavTitle', { title: t }),
-      title,
-    );
-    const calls = await hostCalls(page);
-    expect(result).toBeUndefined();
-    expect(await page.evaluate(() => window.Orbel.callbackId)).toBe(before);
-    if (setting === 'browser') expect(calls).toEqual([]);
-    if (setting === 'android') {
-      expect(calls).toEqual([
-        { channel: 'exec', method: 'setNavTitle', callbackId: '', arg: argText, args: [argText] },
-      ]);
-    }
-    if (setting === 'ios') {
-      expect(calls).toHaveLength(1);
-      expect(calls[0]).toMatchObject({ url: `oc:setNavTitle::${argText}`, onRoot: true });
-    }
-    await context.close();
-  });
+describe.concurrent('callNative', () => {
+  test.for(settings)(
+    '%s: a call without a callback',
+    async (setting, { browser, contexts, expect }) => {
+      const { page } = contexts.add(await open(browser, setting));
+      const before = await page.evaluate(() => window.Orbel.callbackId);
+      const result = await page.evaluate(
+        (t) => window.Orbel.callNative('setNavTitle', { title: t }),
+        title,
+      );
+      const calls = await hostCalls(page);
+      expect(result).toBeUndefined();
+      expect(await page.evaluate(() => window.Orbel.callbackId)).toBe(before);
+      if (setting === 'browser') expect(calls).toEqual([]);
+      if (setting === 'android') {
+        expect(calls).toEqual([
+          { channel: 'exec', method: 'setNavTitle', callbackId: '', arg: argText, args: [argText] },
+        ]);
+      }
+      if (setting === 'ios') {
+        expect(calls).toHaveLength(1);
+        expect(calls[0]).toMatchObject({ url: `oc:setNavTitle::${argText}`, onRoot: true });
+      }
+    },
+  );
 
-  it.each(settings)('%s: calls with callbacks get ids rising by one', async (setting) => {
-    const { page, context } = await open(setting);
-    const { start, end } = await page.evaluate(() => {
-      const first = window.Orbel.callbackId;
-      window.Orbel.callNative('getSystemInfo', '', () => {});
-      window.Orbel.callNative('closeWindow', '', () => {});
-      return { start: first, end: window.Orbel.callbackId };
-    });
-    expect(start).toBeGreaterThanOrEqual(0);
-    expect(start).toBeLessThan(2000000000);
-    const calls = await hostCalls(page);
-    if (setting === 'browser') {
-      // Off a phone nothing is registered, so the counter does not move.
-      expect(end).toBe(start);
-      expect(calls).toEqual([]);
-    } else {
-      expect(end).toBe(start + 2);
-      expect(calls.map((call) => [call.method, call.callbackId, call.arg])).toEqual([
-        ['getSystemInfo', `method${start}`, '""'],
-        ['closeWindow', `method${start + 1}`, '""'],
-      ]);
-    }
-    if (setting === 'ios') {
-      expect(calls.map((call) => call.url)).toEqual([
-        `oc:getSystemInfo:method${start}:""`,
-        `oc:closeWindow:method${start + 1}:""`,
-      ]);
-    }
-    await context.close();
-  });
+  test.for(settings)(
+    '%s: calls with callbacks get ids rising by one',
+    async (setting, { browser, contexts, expect }) => {
+      const { page } = contexts.add(await open(browser, setting));
+      const { start, end } = await page.evaluate(() => {
+        const first = window.Orbel.callbackId;
+        window.Orbel.callNative('getSystemInfo', '', () => {});
+        window.Orbel.callNative('closeWindow', '', () => {});
+        return { start: first, end: window.Orbel.callbackId };
+      });
+      expect(start).toBeGreaterThanOrEqual(0);
+      expect(start).toBeLessThan(2000000000);
+      const calls = await hostCalls(page);
+      if (setting === 'browser') {
+        // Off a phone nothing is registered, so the counter does not move.
+        expect(end).toBe(start);
+        expect(calls).toEqual([]);
+      } else {
+        expect(end).toBe(start + 2);
+        expect(calls.map((call) => [call.method, call.callbackId, call.arg])).toEqual([
+          ['getSystemInfo', `method${start}`, '""'],
+          ['closeWindow', `method${start + 1}`, '""'],
+        ]);
+      }
+      if (setting === 'ios') {
+        expect(calls.map((call) => call.url)).toEqual([
+          `oc:getSystemInfo:method${start}:""`,
+          `oc:closeWindow:method${start + 1}:""`,
+        ]);
+      }
+    },
+  );
 
-  it('android: a missing exec is caught and logged, and the callback stays registered', async () => {
-    const { page, context, logs } = await open('android');
+  test('android: a missing exec is caught and logged, and the callback stays registered', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page, logs } = contexts.add(await open(browser, 'android'));
     const result = await page.evaluate(() => {
       delete window.Orbel.exec;
       const id = `method${window.Orbel.callbackId}`;
@@ -89,15 +92,14 @@ describe('callNative', () => {
     });
     expect(result).toEqual({ returned: null, answers: [{ system: 'x' }] });
     expect(logs.some((line) => line.startsWith('OrbelError:'))).toBe(true);
-    await context.close();
   });
 });
 
-describe('_exec', () => {
-  it.each(phones)(
+describe.concurrent('_exec', () => {
+  test.for(phones)(
     '%s: the host answer reaches the callback, as often as it is sent',
-    async (setting) => {
-      const { page, context } = await open(setting);
+    async (setting, { browser, contexts, expect }) => {
+      const { page } = contexts.add(await open(browser, setting));
       await page.evaluate(() => {
         const w = window as unknown as { answers: unknown[] };
         w.answers = [];
@@ -110,14 +112,13 @@ describe('_exec', () => {
         return (window as unknown as { answers: unknown[] }).answers;
       }, call?.callbackId ?? '');
       expect(answers).toEqual([{ version_name: '1.0', system: '中文' }, [1, 2]]);
-      await context.close();
     },
   );
 
-  it.each(settings)(
+  test.for(settings)(
     '%s: an unknown id or bad JSON is logged and later calls still work',
-    async (setting) => {
-      const { page, context, logs } = await open(setting);
+    async (setting, { browser, contexts, expect }) => {
+      const { page, logs } = contexts.add(await open(browser, setting));
       const answers = await page.evaluate(() => {
         const got: unknown[] = [];
         const id = window.Orbel.addCallback((answer) => got.push(answer));
@@ -133,12 +134,15 @@ describe('_exec', () => {
       expect(logs).toContain('Error：no callback with callbackId method-none');
       expect(logs).toContain('Error：no callback with callbackId toString');
       expect(logs.filter((line) => line.startsWith('OrbelError:'))).toHaveLength(1);
-      await context.close();
     },
   );
 
-  it('a menu entry registered without an operation gets an id that only logs', async () => {
-    const { page, context, logs } = await open('android');
+  test('a menu entry registered without an operation gets an id that only logs', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page, logs } = contexts.add(await open(browser, 'android'));
     const id = await page.evaluate(() => {
       const registered = window.Orbel.addCallback();
       window.Orbel._exec('{}', registered);
@@ -146,13 +150,16 @@ describe('_exec', () => {
     });
     expect(id).toMatch(/^method\d+$/);
     expect(logs).toContain(`Error：no callback with callbackId ${id}`);
-    await context.close();
   });
 });
 
-describe('execIframe on iOS', () => {
-  it('reads, decodes and clears the answer; an empty answer gives nothing', async () => {
-    const { page, context } = await open('ios');
+describe.concurrent('execIframe on iOS', () => {
+  test('reads, decodes and clears the answer; an empty answer gives nothing', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await open(browser, 'ios'));
     const result = await page.evaluate(() => {
       const host = (window as unknown as { __testHost: { rawAnswer?: string } }).__testHost;
       host.rawAnswer = encodeURIComponent('值: 一 %');
@@ -170,6 +177,5 @@ describe('execIframe on iOS', () => {
     });
     expect(result).toEqual({ first: '值: 一 %', cleared: null, emptyAnswer: null, none: null });
     expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(0);
-    await context.close();
   });
 });

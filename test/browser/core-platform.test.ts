@@ -1,28 +1,23 @@
 // The platform flags on desktop-style user agents: an iPad's web view says "Macintosh" but
 // has a touch screen; a Mac has none and stays in browser mode.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe, inject } from 'vitest';
 import { hostCalls, installTestHost } from './support/test-host.ts';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+import { browserTest as test } from './support/fixtures.ts';
 
 const MAC_UA =
   'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15';
 
-describe('platform flags', () => {
-  it.each([
+describe.concurrent('platform flags', () => {
+  test.for<[string, number, { isMobile: boolean; isIOS: boolean }, number]>([
     ['an iPad (Mac user agent, five touch points)', 5, { isMobile: true, isIOS: true }, 1],
     ['a Mac without touch', 0, { isMobile: false, isIOS: false }, 0],
-  ])('%s', async (_name, touchPoints, flags, frames) => {
-    const context = await browser.newContext({
-      userAgent: MAC_UA,
-      hasTouch: touchPoints > 0,
-      viewport: { width: 820, height: 1180 },
+  ])('%s', async ([, touchPoints, flags, frames], { browser, contexts, expect }) => {
+    const { context } = contexts.add({
+      context: await browser.newContext({
+        userAgent: MAC_UA,
+        hasTouch: touchPoints > 0,
+        viewport: { width: 820, height: 1180 },
+      }),
     });
     await installTestHost(context, 'ios');
     const page = await context.newPage();
@@ -46,6 +41,5 @@ describe('platform flags', () => {
     expect((await hostCalls(page)).map((call) => call.url)).toEqual(
       frames ? ['oc:setNavTitle::{"title":"标题"}'] : [],
     );
-    await context.close();
   });
 });

@@ -1,17 +1,12 @@
 // The request facade: what goes to the host on each phone and how answers come back, and
 // browser mode's JSONP request to the development server.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type Setting } from './support/browser.ts';
+import { type Setting } from './support/browser.ts';
 import { hostCalls, newHostPage, type HostPage } from './support/test-host.ts';
+import { browserTest as test } from './support/fixtures.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-async function open(setting: Setting): Promise<HostPage> {
+async function open(browser: Browser, setting: Setting): Promise<HostPage> {
   const host = await newHostPage(browser, setting, {
     replies: { 'custservice/bill/list': { code: '0000', msg: '', result: [{ tran_ls: '1' }] } },
   });
@@ -38,47 +33,49 @@ const record = (page: Page) =>
     (window as unknown as { outcome: Outcome }).outcome = { success: [], error: [] };
   });
 
-describe('on a phone', () => {
-  it.each([
+describe.concurrent('on a phone', () => {
+  test.for([
     ['ios', undefined, 'httpGet'],
     ['ios', 'POST', 'httpPost'],
     ['ios', 'post', 'httpGet'],
     ['android', 'POST', 'httpRequest'],
     ['android', undefined, 'httpRequest'],
-  ] as const)('%s with type %s goes as %s', async (setting, type, method) => {
-    const { page, context } = await open(setting);
-    await record(page);
-    const id = await page.evaluate((requestType) => {
-      const next = `method${window.Orbel.callbackId}`;
-      const o = (window as unknown as { outcome: Outcome }).outcome;
-      window.Orbel.ajax({
-        // Any record: the facade's handling is under test here, not the contract's.
-        url: 'custservice/bill/list' as string,
-        data: { params: { merch_id: '8981', page_index: '1' } },
-        type: requestType,
-        success: (reply) => o.success.push(reply),
-        error: (failure) => o.error.push(failure),
+  ] as const)(
+    '%s with type %s goes as %s',
+    async ([setting, type, method], { browser, contexts, expect }) => {
+      const { page } = contexts.add(await open(browser, setting));
+      await record(page);
+      const id = await page.evaluate((requestType) => {
+        const next = `method${window.Orbel.callbackId}`;
+        const o = (window as unknown as { outcome: Outcome }).outcome;
+        window.Orbel.ajax({
+          // Any record: the facade's handling is under test here, not the contract's.
+          url: 'custservice/bill/list' as string,
+          data: { params: { merch_id: '8981', page_index: '1' } },
+          type: requestType,
+          success: (reply) => o.success.push(reply),
+          error: (failure) => o.error.push(failure),
+        });
+        return next;
+      }, type);
+      const arg =
+        '{"url":"custservice/bill/list","data":{"params":{"merch_id":"8981","page_index":"1"},"requestType":"ajax"}}';
+      const calls = await hostCalls(page);
+      expect(calls.map((call) => [call.channel, call.method, call.callbackId, call.arg])).toEqual([
+        [setting === 'ios' ? 'ocpub' : 'exec', method, id, arg],
+      ]);
+      if (setting === 'ios') expect(calls[0]?.url).toBe(`ocpub:${method}:${id}:${arg}`);
+      expect(await outcomes(page, 1)).toEqual({
+        success: [{ code: '0000', msg: '', result: [{ tran_ls: '1' }] }],
+        error: [],
       });
-      return next;
-    }, type);
-    const arg =
-      '{"url":"custservice/bill/list","data":{"params":{"merch_id":"8981","page_index":"1"},"requestType":"ajax"}}';
-    const calls = await hostCalls(page);
-    expect(calls.map((call) => [call.channel, call.method, call.callbackId, call.arg])).toEqual([
-      [setting === 'ios' ? 'ocpub' : 'exec', method, id, arg],
-    ]);
-    if (setting === 'ios') expect(calls[0]?.url).toBe(`ocpub:${method}:${id}:${arg}`);
-    expect(await outcomes(page, 1)).toEqual({
-      success: [{ code: '0000', msg: '', result: [{ tran_ls: '1' }] }],
-      error: [],
-    });
-    await context.close();
-  });
+    },
+  );
 
-  it.each(['ios', 'android'] as const)(
+  test.for(['ios', 'android'] as const)(
     '%s: no data sends requestType alone, and get shifts its arguments',
-    async (setting) => {
-      const { page, context } = await open(setting);
+    async (setting, { browser, contexts, expect }) => {
+      const { page } = contexts.add(await open(browser, setting));
       await record(page);
       const callerData = await page.evaluate(() => {
         const o = (window as unknown as { outcome: Outcome }).outcome;
@@ -97,12 +94,15 @@ describe('on a phone', () => {
       if (setting === 'ios')
         expect(calls.map((call) => call.method)).toEqual(['httpGet', 'httpPost']);
       expect((await outcomes(page, 1)).success).toHaveLength(1);
-      await context.close();
     },
   );
 
-  it('ios dispatches on the flag: "success" (whatever the code) to success, else to error', async () => {
-    const { page, context } = await open('ios');
+  test('ios dispatches on the flag: "success" (whatever the code) to success, else to error', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await open(browser, 'ios'));
     await record(page);
     const ids = await page.evaluate(() => {
       const o = (window as unknown as { outcome: Outcome }).outcome;
@@ -131,11 +131,14 @@ describe('on a phone', () => {
         { code: '0000', msg: 'x' },
       ],
     });
-    await context.close();
   });
 
-  it('android passes the whole answer to success and never calls error', async () => {
-    const { page, context } = await open('android');
+  test('android passes the whole answer to success and never calls error', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await open(browser, 'android'));
     await record(page);
     const id = await page.evaluate(() => {
       const o = (window as unknown as { outcome: Outcome }).outcome;
@@ -153,11 +156,10 @@ describe('on a phone', () => {
       success: [{ flag: 'fail', result: { code: '1' } }],
       error: [],
     });
-    await context.close();
   });
 });
 
-describe('in browser mode', () => {
+describe.concurrent('in browser mode', () => {
   /** Serves JSONP under any path holding `part`: `body` gets the callback name and the query. */
   async function serve(page: Page, part: string, body: (callback: string) => string) {
     await page.route(`**/${part}/**`, (route) => {
@@ -172,8 +174,12 @@ describe('in browser mode', () => {
       globals: Object.keys(window).filter((name) => name.startsWith('orbelJsonp_')).length,
     }));
 
-  it('sends JSONP to the development root, each data field one query parameter', async () => {
-    const { page, context } = await open('browser');
+  test('sends JSONP to the development root, each data field one query parameter', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await open(browser, 'browser'));
     const origin = inject('origin');
     await serve(page, 'tavi-payment', (cb) => `${cb}({"code":"0000","msg":"","result":{"n":1}})`);
     await record(page);
@@ -201,11 +207,14 @@ describe('in browser mode', () => {
     });
     expect(await cleanState(page)).toEqual({ scripts: 0, globals: 0 });
     expect(await hostCalls(page)).toEqual([]);
-    await context.close();
   });
 
-  it('leaves an address holding "http://" as it is, and names each request apart', async () => {
-    const { page, context } = await open('browser');
+  test('leaves an address holding "http://" as it is, and names each request apart', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await open(browser, 'browser'));
     await serve(page, 'elsewhere', (cb) => `${cb}({"code":"0000","msg":"ok"})`);
     await record(page);
     const urls = await page.evaluate((origin) => {
@@ -221,11 +230,14 @@ describe('in browser mode', () => {
     );
     expect(urls[0]).not.toBe(urls[1]);
     expect((await outcomes(page, 2)).success).toHaveLength(2);
-    await context.close();
   });
 
-  it('sends an "https://" address as it is, not under the development root', async () => {
-    const { page, context } = await open('browser');
+  test('sends an "https://" address as it is, not under the development root', async ({
+    browser,
+    contexts,
+    expect,
+  }) => {
+    const { page } = contexts.add(await open(browser, 'browser'));
     const elsewhere = 'https://pay.example.test/api/list';
     await page.route(`${elsewhere}?*`, (route) => {
       const callback = new URL(route.request().url()).searchParams.get('jsonp') ?? '';
@@ -241,33 +253,34 @@ describe('in browser mode', () => {
     }, elsewhere);
     expect(url).toMatch(/^https:\/\/pay\.example\.test\/api\/list\?requestType=ajax&jsonp=/);
     expect((await outcomes(page, 1)).success).toEqual([{ code: '0000', msg: '远端' }]);
-    await context.close();
   });
 
-  it.each([
+  test.for([
     ['a failed load', 404, '', 'load'],
     ['a script that never calls back', 200, '/* nothing */', 'no-reply'],
-  ] as const)('%s goes to error and cleans up', async (_name, status, body, reason) => {
-    const { page, context } = await open('browser');
-    await page.route('**/tavi-payment/**', (route) =>
-      route.fulfill({ status, contentType: 'application/javascript', body }),
-    );
-    await record(page);
-    const url = await page.evaluate(() => {
-      const o = (window as unknown as { outcome: Outcome }).outcome;
-      return window.Orbel.ajax({
-        url: 'custservice/t0/list',
-        success: (reply) => o.success.push(reply),
-        error: (failure) => o.error.push(failure),
-      })?.url;
-    });
-    expect(await outcomes(page, 1)).toEqual({ success: [], error: [{ reason, url }] });
-    expect((await cleanState(page)).scripts).toBe(0);
-    await context.close();
-  });
+  ] as const)(
+    '%s goes to error and cleans up',
+    async ([, status, body, reason], { browser, contexts, expect }) => {
+      const { page } = contexts.add(await open(browser, 'browser'));
+      await page.route('**/tavi-payment/**', (route) =>
+        route.fulfill({ status, contentType: 'application/javascript', body }),
+      );
+      await record(page);
+      const url = await page.evaluate(() => {
+        const o = (window as unknown as { outcome: Outcome }).outcome;
+        return window.Orbel.ajax({
+          url: 'custservice/t0/list',
+          success: (reply) => o.success.push(reply),
+          error: (failure) => o.error.push(failure),
+        })?.url;
+      });
+      expect(await outcomes(page, 1)).toEqual({ success: [], error: [{ reason, url }] });
+      expect((await cleanState(page)).scripts).toBe(0);
+    },
+  );
 
-  it('swallows a reply that comes after the failure', async () => {
-    const { page, context } = await open('browser');
+  test('swallows a reply that comes after the failure', async ({ browser, contexts, expect }) => {
+    const { page } = contexts.add(await open(browser, 'browser'));
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
     await serve(
@@ -290,6 +303,5 @@ describe('in browser mode', () => {
     expect(outcome.error).toHaveLength(1);
     expect(errors).toEqual([]);
     expect(await cleanState(page)).toEqual({ scripts: 0, globals: 0 });
-    await context.close();
   });
 });

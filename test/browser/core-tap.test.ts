@@ -1,21 +1,15 @@
 // Tap events on a touch phone: a tap reaches the touched element, and the browser's own
 // click that follows a tap never lands on something that took the tapped element's place.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
-import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest } from './support/fixtures.ts';
+import { openWidgetsPage } from './support/widgets-page.ts';
 
-let browser: Browser;
-let opened: WidgetsPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  opened = await openWidgetsPage(browser, 'overlays.html');
+/** The overlays page over a link covering its section; closed after the test however it ended. */
+const test = browserTest.extend('page', async ({ browser, contexts }): Promise<Page> => {
+  const { page } = contexts.add(await openWidgetsPage(browser, 'overlays.html'));
   // A link that covers the whole section, under every dialog.
-  await opened.page.evaluate(() => {
+  await page.evaluate(() => {
     const link = document.createElement('a');
     link.id = 'under';
     link.href = '#followed';
@@ -27,15 +21,17 @@ beforeEach(async () => {
     counted.clicks = 0;
     window.addEventListener('click', () => (counted.clicks += 1), { capture: true });
   });
+  return page;
 });
-afterEach(() => opened.context.close());
 
 const clicksReach = (page: Page, count: number) =>
   page.waitForFunction((n) => (window as unknown as { clicks: number }).clicks >= n, count);
 
-describe('tap', () => {
-  it('closing a dialog by a tap does not follow the link beneath it', async () => {
-    const { page } = opened;
+describe.concurrent('tap', () => {
+  test('closing a dialog by a tap does not follow the link beneath it', async ({
+    page,
+    expect,
+  }) => {
     const before = await page.evaluate(() => location.hash);
     await page.evaluate(() => window.Orbel.alert('已保存'));
     await page.tap('.alert .ok-btn');
@@ -48,8 +44,9 @@ describe('tap', () => {
     );
   });
 
-  it('a tap on a link still follows it, and a later click elsewhere goes through', async () => {
-    const { page } = opened;
+  test('a tap on a link still follows it, and a later click elsewhere goes through', async ({
+    page,
+  }) => {
     const before = await page.evaluate(() => location.hash);
     await page.tap('#under');
     await page.waitForFunction(() => location.hash === '#followed');

@@ -1,42 +1,39 @@
 // Pop-up, alert and confirm on a touch phone: drawn in the section on screen, texts as
 // plain text, each button closing only its own dialog before its callback runs.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest } from './support/fixtures.ts';
 import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
 
-let browser: Browser;
-let opened: WidgetsPage;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  opened = await openWidgetsPage(browser, 'overlays.html');
-  page = opened.page;
-  // What each callback saw: its arguments and whether its dialog was still on the page.
-  await page.evaluate(() => {
-    const calls: { args: unknown[]; dialogs: number }[] = [];
-    const probe = (...args: unknown[]) =>
-      calls.push({ args, dialogs: document.querySelectorAll('.alert, .confirm').length });
-    Object.assign(window, { calls, probe });
-  });
-});
-afterEach(() => opened.context.close());
+/** The fixture page, opened for each test and closed after it however it ended. */
+const test = browserTest
+  .extend('widgets', async ({ browser, contexts }): Promise<WidgetsPage> => {
+    const opened = contexts.add(await openWidgetsPage(browser, 'overlays.html'));
+    // What each callback saw: its arguments and whether its dialog was still on the page.
+    await opened.page.evaluate(() => {
+      const calls: { args: unknown[]; dialogs: number }[] = [];
+      const probe = (...args: unknown[]) =>
+        calls.push({ args, dialogs: document.querySelectorAll('.alert, .confirm').length });
+      Object.assign(window, { calls, probe });
+    });
+    return opened;
+  })
+  .extend('page', ({ widgets }): Page => widgets.page);
 
 type Probe = (...args: unknown[]) => void;
-const calls = () =>
+const calls = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { calls: { args: unknown[]; dialogs: number }[] }).calls,
   );
 
-const classesOf = (selector: string) =>
+const classesOf = (page: Page, selector: string) =>
   page.$$eval(selector, (elements) => elements.map((element) => element.className));
 
-describe('alert', () => {
-  it('with an operation as second argument: empty title, callback after removal, no argument', async () => {
+describe.concurrent('alert', () => {
+  test('with an operation as second argument: empty title, callback after removal, no argument', async ({
+    page,
+    expect,
+  }) => {
     await page.evaluate(() => {
       window.Orbel.alert('已保存', (window as unknown as { probe: Probe }).probe);
     });
@@ -46,18 +43,18 @@ describe('alert', () => {
     expect(await page.$eval('#index > .pop .alert > .text', (text) => text.textContent)).toBe(
       '已保存',
     );
-    expect(await classesOf('#index > .pop .alert > *')).toEqual([
+    expect(await classesOf(page, '#index > .pop .alert > *')).toEqual([
       'title',
       'text',
       'btn long ok-btn',
     ]);
-    expect(await calls()).toEqual([]);
+    expect(await calls(page)).toEqual([]);
     await page.tap('.alert .ok-btn');
-    expect(await calls()).toEqual([{ args: [], dialogs: 0 }]);
+    expect(await calls(page)).toEqual([{ args: [], dialogs: 0 }]);
     expect(await page.$$('.pop')).toHaveLength(0);
   });
 
-  it('shows markup characters of its texts as those characters', async () => {
+  test('shows markup characters of its texts as those characters', async ({ page, expect }) => {
     await page.evaluate(() => window.Orbel.alert('<b>加粗</b> & <i>', '<script>标题</script>'));
     expect(
       await page.$eval('.alert', (dialog) => ({
@@ -68,7 +65,7 @@ describe('alert', () => {
     ).toEqual({ title: '<script>标题</script>', text: '<b>加粗</b> & <i>', elements: 0 });
   });
 
-  it('two alerts both stay until each one’s own button is pressed', async () => {
+  test('two alerts both stay until each one’s own button is pressed', async ({ page, expect }) => {
     await page.evaluate(() => {
       const probe = (window as unknown as { probe: Probe }).probe;
       window.Orbel.alert('第一个', '一', () => probe('first'));
@@ -81,44 +78,50 @@ describe('alert', () => {
       '第一个',
     ]);
     await page.tap('.alert .ok-btn');
-    expect(await calls()).toEqual([
+    expect(await calls(page)).toEqual([
       { args: ['second'], dialogs: 1 },
       { args: ['first'], dialogs: 0 },
     ]);
   });
 });
 
-describe('confirm', () => {
-  it.each([
+describe.concurrent('confirm', () => {
+  test.for([
     { label: '确定', button: '.ok-btn', answer: true },
     { label: '取消', button: '.cancel-btn', answer: false },
-  ])('$label removes the dialog, then answers $answer', async ({ label, button, answer }) => {
-    await page.evaluate(() => {
-      window.Orbel.confirm('确定删除？', '提示', (window as unknown as { probe: Probe }).probe);
-    });
-    expect(await classesOf('.confirm > *')).toEqual([
-      'title',
-      'text',
-      'btn long ok-btn',
-      'btn long cancel-btn',
-    ]);
-    expect(await page.textContent(`.confirm ${button}`)).toBe(label);
-    await page.tap(`.confirm ${button}`);
-    expect(await calls()).toEqual([{ args: [answer], dialogs: 0 }]);
-  });
+  ])(
+    '$label removes the dialog, then answers $answer',
+    async ({ label, button, answer }, { page, expect }) => {
+      await page.evaluate(() => {
+        window.Orbel.confirm('确定删除？', '提示', (window as unknown as { probe: Probe }).probe);
+      });
+      expect(await classesOf(page, '.confirm > *')).toEqual([
+        'title',
+        'text',
+        'btn long ok-btn',
+        'btn long cancel-btn',
+      ]);
+      expect(await page.textContent(`.confirm ${button}`)).toBe(label);
+      await page.tap(`.confirm ${button}`);
+      expect(await calls(page)).toEqual([{ args: [answer], dialogs: 0 }]);
+    },
+  );
 
-  it('takes the callback in the place of the title', async () => {
+  test('takes the callback in the place of the title', async ({ page, expect }) => {
     await page.evaluate(() => {
       window.Orbel.confirm('继续？', (window as unknown as { probe: Probe }).probe);
     });
     expect(await page.textContent('.confirm .title')).toBe('');
     await page.tap('.confirm .cancel-btn');
-    expect(await calls()).toEqual([{ args: [false], dialogs: 0 }]);
+    expect(await calls(page)).toEqual([{ args: [false], dialogs: 0 }]);
   });
 });
 
-describe('pop', () => {
-  it('adds a backdrop only when asked, before the box, in the active section', async () => {
+describe.concurrent('pop', () => {
+  test('adds a backdrop only when asked, before the box, in the active section', async ({
+    page,
+    expect,
+  }) => {
     const shapes = await page.evaluate(() => {
       const plain = document.createElement('div');
       plain.textContent = '无背景';
@@ -138,7 +141,10 @@ describe('pop', () => {
     ]);
   });
 
-  it('centres the element in the section, and removing the container closes it', async () => {
+  test('centres the element in the section, and removing the container closes it', async ({
+    page,
+    expect,
+  }) => {
     const place = await page.evaluate(() => {
       const box = document.createElement('div');
       box.style.height = '120px';
@@ -160,7 +166,7 @@ describe('pop', () => {
     expect(await page.$$('.pop')).toHaveLength(0);
   });
 
-  it('a pop without a backdrop leaves the page beneath usable', async () => {
+  test('a pop without a backdrop leaves the page beneath usable', async ({ page, expect }) => {
     await page.evaluate(() => {
       const note = document.createElement('div');
       note.textContent = '提示';
@@ -170,6 +176,6 @@ describe('pop', () => {
       });
     });
     await page.tap('#content');
-    expect(await calls()).toEqual([{ args: ['content'], dialogs: 0 }]);
+    expect(await calls(page)).toEqual([{ args: ['content'], dialogs: 0 }]);
   });
 });

@@ -1,25 +1,18 @@
 // The stepper and the date picker on a touch phone.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest } from './support/fixtures.ts';
 import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
 
-let browser: Browser;
-let opened: WidgetsPage;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  opened = await openWidgetsPage(browser, 'inputs.html');
-  page = opened.page;
-});
-afterEach(() => opened.context.close());
+/** The fixture page, opened for each test and closed after it however it ended. */
+const test = browserTest
+  .extend('widgets', async ({ browser, contexts }): Promise<WidgetsPage> =>
+    contexts.add(await openWidgetsPage(browser, 'inputs.html')),
+  )
+  .extend('page', ({ widgets }): Page => widgets.page);
 
 /** Builds a stepper on #count holding `value`; counts change events on the input. */
-const buildStepper = (value: string, options?: { min?: number; max?: number }) =>
+const buildStepper = (page: Page, value: string, options?: { min?: number; max?: number }) =>
   page.evaluate(
     ([text, bounds]) => {
       const input = document.getElementById('count') as HTMLInputElement;
@@ -39,24 +32,28 @@ const buildStepper = (value: string, options?: { min?: number; max?: number }) =
     [value, options] as const,
   );
 
-const countState = () =>
+const countState = (page: Page) =>
   page.$eval('#count', (input) => ({
     value: (input as HTMLInputElement).value,
     changes: (input as HTMLInputElement & { changes?: number }).changes ?? 0,
   }));
 
-describe('stepper', () => {
-  it('on an empty input shows 0, centred, between its subtract and add buttons', async () => {
-    expect(await buildStepper('')).toEqual({
+describe.concurrent('stepper', () => {
+  test('on an empty input shows 0, centred, between its subtract and add buttons', async ({
+    widgets,
+    page,
+    expect,
+  }) => {
+    expect(await buildStepper(page, '')).toEqual({
       value: '0',
       order: ['stepper-sub icon icon-minus', 'count', 'stepper-add icon icon-plus'],
       align: 'center',
       number: 0,
     });
-    expect(opened.lines).toContain('init stepper');
+    expect(widgets.lines).toContain('init stepper');
   });
 
-  it.each([
+  test.for<[string, { min?: number; max?: number }, string, number, string]>([
     // start, bounds, button, taps, value after
     ['0', { min: 0 }, '.stepper-sub', 2, '0'],
     ['0', {}, '.stepper-sub', 2, '-2'],
@@ -68,15 +65,18 @@ describe('stepper', () => {
     [' 7 ', {}, '.stepper-add', 1, '8'],
     // Text that is no number steps from 0.
     ['abc', { max: 5 }, '.stepper-add', 1, '1'],
-  ])('from %j with %j, %s tapped %i times shows %j', async (start, bounds, button, taps, after) => {
-    await buildStepper(start, bounds);
-    for (let tap = 0; tap < taps; tap += 1) await page.tap(button);
-    // Stepping never fires the input's change event.
-    expect(await countState()).toEqual({ value: after, changes: 0 });
-  });
+  ])(
+    'from %j with %j, %s tapped %i times shows %j',
+    async ([start, bounds, button, taps, after], { page, expect }) => {
+      await buildStepper(page, start, bounds);
+      for (let tap = 0; tap < taps; tap += 1) await page.tap(button);
+      // Stepping never fires the input's change event.
+      expect(await countState(page)).toEqual({ value: after, changes: 0 });
+    },
+  );
 
-  it('setNumber and getNumber go through the input', async () => {
-    await buildStepper('2', { max: 3 });
+  test('setNumber and getNumber go through the input', async ({ page, expect }) => {
+    await buildStepper(page, '2', { max: 3 });
     const read = await page.evaluate(() => {
       const stepper = window.Orbel.Stepper('#amount')!;
       stepper.setNumber(41);
@@ -88,8 +88,11 @@ describe('stepper', () => {
   });
 });
 
-describe('date picker', () => {
-  it('turns the text input into the web view’s date input and reads yyyy-mm-dd', async () => {
+describe.concurrent('date picker', () => {
+  test('turns the text input into the web view’s date input and reads yyyy-mm-dd', async ({
+    page,
+    expect,
+  }) => {
     const attached = await page.evaluate(() => {
       const input = window.Orbel.datetime!('#date')!;
       input.value = '2024-05-06';
@@ -106,7 +109,10 @@ describe('date picker', () => {
     expect(await page.inputValue('#date')).toBe('');
   });
 
-  it('keeps a date set before it was attached, and ignores what is not an input', async () => {
+  test('keeps a date set before it was attached, and ignores what is not an input', async ({
+    page,
+    expect,
+  }) => {
     const result = await page.evaluate(() => {
       const input = document.getElementById('date') as HTMLInputElement;
       input.value = '2024-01-15';

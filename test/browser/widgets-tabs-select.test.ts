@@ -1,31 +1,24 @@
 // Tabs and dropdown inputs on a touch phone: one body handler each, bound to the tap.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser.ts';
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserTest } from './support/fixtures.ts';
 import { openWidgetsPage, type WidgetsPage } from './support/widgets-page.ts';
 
-let browser: Browser;
-let opened: WidgetsPage;
-let page: Page;
+/** The fixture page, opened for each test and closed after it however it ended. */
+const test = browserTest
+  .extend('widgets', async ({ browser, contexts }): Promise<WidgetsPage> =>
+    contexts.add(await openWidgetsPage(browser, 'inputs.html', { clock: true })),
+  )
+  .extend('page', ({ widgets }): Page => widgets.page);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  opened = await openWidgetsPage(browser, 'inputs.html', { clock: true });
-  page = opened.page;
-});
-afterEach(() => opened.context.close());
-
-const activeIds = (): Promise<string[]> =>
+const activeIds = (page: Page): Promise<string[]> =>
   page.$$eval('.active', (elements) => elements.map((element) => element.id));
 
-const listShown = (id: string): Promise<boolean> =>
+const listShown = (page: Page, id: string): Promise<boolean> =>
   page.$eval(`#${id} > ul`, (ul) => getComputedStyle(ul).display !== 'none');
 
 /** Counts change events on a dropdown's input from now on. */
-const countChanges = (id: string): Promise<void> =>
+const countChanges = (page: Page, id: string): Promise<void> =>
   page.$eval(`#${id} > input`, (input) => {
     input.addEventListener('change', () => {
       const host = input as HTMLInputElement & { changes?: number };
@@ -33,7 +26,7 @@ const countChanges = (id: string): Promise<void> =>
     });
   });
 
-const inputState = (id: string) =>
+const inputState = (page: Page, id: string) =>
   page.$eval(`#${id} > input`, (input) => ({
     value: (input as HTMLInputElement).value,
     dataValue: input.getAttribute('data-value'),
@@ -41,24 +34,30 @@ const inputState = (id: string) =>
   }));
 
 /** Lets a list's fade-out run to its end. */
-const finishFade = () => page.clock.runFor(320);
+const finishFade = (page: Page) => page.clock.runFor(320);
 
-describe('tabs', () => {
-  it('tapping the other head swaps active on both heads and both panes', async () => {
+describe.concurrent('tabs', () => {
+  test('tapping the other head swaps active on both heads and both panes', async ({
+    page,
+    expect,
+  }) => {
     await page.tap('#head2');
-    expect(await activeIds()).toEqual(['index', 'head2', 'pane2']);
+    expect(await activeIds(page)).toEqual(['index', 'head2', 'pane2']);
     await page.tap('#head1');
-    expect(await activeIds()).toEqual(['index', 'head1', 'pane1']);
+    expect(await activeIds(page)).toEqual(['index', 'head1', 'pane1']);
   });
 
-  it('tapping the active head changes nothing', async () => {
+  test('tapping the active head changes nothing', async ({ page, expect }) => {
     await page.tap('#head1');
-    expect(await activeIds()).toEqual(['index', 'head1', 'pane1']);
+    expect(await activeIds(page)).toEqual(['index', 'head1', 'pane1']);
     expect(await page.isVisible('#pane1')).toBe(true);
     expect(await page.isVisible('#pane2')).toBe(false);
   });
 
-  it('shows a pane only while it is active, also when its markup names no pane class', async () => {
+  test('shows a pane only while it is active, also when its markup names no pane class', async ({
+    page,
+    expect,
+  }) => {
     // Panes as a screen writes them: an id and, for the current one, `active`.
     await page.$eval('#index', (section) => {
       const part = document.createElement('div');
@@ -92,7 +91,7 @@ describe('tabs', () => {
     expect(await visible()).toEqual([false, true]);
   });
 
-  it('serves tabs inserted after load', async () => {
+  test('serves tabs inserted after load', async ({ page, expect }) => {
     await page.$eval('#index', (section) => {
       const markup = document.createElement('div');
       markup.className = 'tab';
@@ -115,9 +114,13 @@ describe('tabs', () => {
   });
 });
 
-describe('dropdown inputs', () => {
-  it('a pick puts the trimmed text and the data value into the input, one change per pick', async () => {
-    await countChanges('status');
+describe.concurrent('dropdown inputs', () => {
+  test('a pick puts the trimmed text and the data value into the input, one change per pick', async ({
+    widgets,
+    page,
+    expect,
+  }) => {
+    await countChanges(page, 'status');
     // Entry text as markup indented over several lines leaves it.
     await page.$eval('#status li[data-value="01"]', (li) => {
       li.textContent = '\n              审核中\n            ';
@@ -126,22 +129,33 @@ describe('dropdown inputs', () => {
     for (let round = 0; round < 2; round += 1) {
       await page.tap('#status > .icon');
       await page.tap('#status > .icon');
-      await finishFade();
+      await finishFade(page);
     }
     await page.tap('#status > input');
-    expect(await listShown('status')).toBe(true);
+    expect(await listShown(page, 'status')).toBe(true);
     await page.tap('#status li[data-value="01"]');
-    expect(await inputState('status')).toEqual({ value: '审核中', dataValue: '01', changes: 1 });
-    expect(opened.lines.filter((line) => line === 'ul click')).toHaveLength(1);
-    await finishFade();
-    expect(await listShown('status')).toBe(false);
+    expect(await inputState(page, 'status')).toEqual({
+      value: '审核中',
+      dataValue: '01',
+      changes: 1,
+    });
+    expect(widgets.lines.filter((line) => line === 'ul click')).toHaveLength(1);
+    await finishFade(page);
+    expect(await listShown(page, 'status')).toBe(false);
 
     await page.tap('#status > .icon');
     await page.tap('#status li[data-value="04"]');
-    expect(await inputState('status')).toEqual({ value: '未通过', dataValue: '04', changes: 2 });
+    expect(await inputState(page, 'status')).toEqual({
+      value: '未通过',
+      dataValue: '04',
+      changes: 2,
+    });
   });
 
-  it('a pick is not also a click elsewhere for listeners above the body', async () => {
+  test('a pick is not also a click elsewhere for listeners above the body', async ({
+    page,
+    expect,
+  }) => {
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
@@ -156,48 +170,52 @@ describe('dropdown inputs', () => {
     ]);
   });
 
-  it('a tap elsewhere hides the list without changing the input', async () => {
-    await countChanges('status');
+  test('a tap elsewhere hides the list without changing the input', async ({ page, expect }) => {
+    await countChanges(page, 'status');
     await page.tap('#status > .icon');
     await page.tap('#elsewhere');
-    await finishFade();
-    expect(await listShown('status')).toBe(false);
-    expect(await inputState('status')).toEqual({ value: '', dataValue: null, changes: 0 });
+    await finishFade(page);
+    expect(await listShown(page, 'status')).toBe(false);
+    expect(await inputState(page, 'status')).toEqual({ value: '', dataValue: null, changes: 0 });
   });
 
-  it('the list counts as shown until its fade has ended', async () => {
+  test('the list counts as shown until its fade has ended', async ({ page, expect }) => {
     await page.tap('#status > .icon');
     await page.tap('#status > .icon');
     await page.clock.runFor(300);
     // Still fading: another activation is one more hide, not an opening.
     await page.tap('#status > .icon');
-    expect(await listShown('status')).toBe(true);
+    expect(await listShown(page, 'status')).toBe(true);
     await page.clock.runFor(20);
-    expect(await listShown('status')).toBe(false);
+    expect(await listShown(page, 'status')).toBe(false);
     await page.tap('#status > .icon');
-    expect(await listShown('status')).toBe(true);
+    expect(await listShown(page, 'status')).toBe(true);
   });
 
-  it('opening a second list hides the first', async () => {
+  test('opening a second list hides the first', async ({ page, expect }) => {
     await page.tap('#status > .icon');
     await page.tap('#type > .icon');
-    await finishFade();
-    expect(await listShown('status')).toBe(false);
-    expect(await listShown('type')).toBe(true);
+    await finishFade(page);
+    expect(await listShown(page, 'status')).toBe(false);
+    expect(await listShown(page, 'type')).toBe(true);
   });
 
-  it('an editable input does not open its list', async () => {
+  test('an editable input does not open its list', async ({ page, expect }) => {
     await page.tap('#editable > input');
-    expect(await listShown('editable')).toBe(false);
+    expect(await listShown(page, 'editable')).toBe(false);
   });
 
-  it('a container without a list writes the warning and does nothing else', async () => {
+  test('a container without a list writes the warning and does nothing else', async ({
+    widgets,
+    page,
+    expect,
+  }) => {
     const before = await page.$eval('#nolist', (container) =>
       new XMLSerializer().serializeToString(container),
     );
     await page.tap('#nolist > .icon');
     await page.tap('#nolist > input');
-    expect(opened.lines.filter((line) => line.startsWith('WARN'))).toEqual([
+    expect(widgets.lines.filter((line) => line.startsWith('WARN'))).toEqual([
       'WARN:select-input no data list',
       'WARN:select-input no data list',
     ]);
@@ -206,7 +224,10 @@ describe('dropdown inputs', () => {
     ).toBe(before);
   });
 
-  it('SelectInput.data fills a list built for it and replaces it on a second call', async () => {
+  test('SelectInput.data fills a list built for it and replaces it on a second call', async ({
+    page,
+    expect,
+  }) => {
     const texts = await page.evaluate(() => {
       const container = document.createElement('div');
       container.className = 'select-input';
@@ -232,13 +253,20 @@ describe('dropdown inputs', () => {
     ]);
     await page.tap('#built > input');
     await page.tap('#built li[data-value="3"]');
-    expect(await inputState('built')).toMatchObject({ value: '已通过', dataValue: '3' });
+    expect(await inputState(page, 'built')).toMatchObject({ value: '已通过', dataValue: '3' });
   });
 });
 
-describe('in browser mode', () => {
-  it('tabs and dropdown inputs answer to clicks', async () => {
-    const desktop = await openWidgetsPage(browser, 'inputs.html', { setting: 'browser' });
+describe.concurrent('in browser mode', () => {
+  test('tabs and dropdown inputs answer to clicks', async ({
+    browser,
+    contexts,
+
+    expect,
+  }) => {
+    const desktop = contexts.add(
+      await openWidgetsPage(browser, 'inputs.html', { setting: 'browser' }),
+    );
     await desktop.page.click('#head2');
     await desktop.page.click('#status > .icon');
     await desktop.page.click('#status li[data-value="03"]');
@@ -248,6 +276,5 @@ describe('in browser mode', () => {
         value: document.querySelector<HTMLInputElement>('#status > input')!.value,
       })),
     ).toEqual({ pane: 'pane2', value: '已通过' });
-    await desktop.context.close();
   });
 });
