@@ -52,6 +52,9 @@ export async function openShell(
   };
 }
 
+/** The line where a bridge test page shows the answer to a call of this name. */
+export const answerFor = (name: string): string => `[data-answer-for="${name}"]`;
+
 /** Waits until the element holds the text. */
 export async function waitForText(
   frame: FrameLocator | Page,
