@@ -54,9 +54,13 @@ describe.concurrent('host services', () => {
       await top().locator('[data-call="showToast"]').click();
       await waitForText(page, '#toast', '这是一条提示');
       // A longer text takes up to most of the screen's width before it wraps, centred.
-      const toast = await page.$eval('#toast', (shown) => {
+      // Measured on show even if its time ran out meanwhile on a slow machine.
+      const toast = await page.$eval('#toast', (shown: HTMLElement) => {
+        const hidden = shown.hidden;
+        shown.hidden = false;
         shown.textContent = '申请已提交，请等待审核';
         const box = shown.getBoundingClientRect();
+        shown.hidden = hidden;
         const screen = document.querySelector('#screen')!.getBoundingClientRect();
         const style = getComputedStyle(shown);
         const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
