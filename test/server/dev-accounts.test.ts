@@ -138,12 +138,26 @@ describe('registration', () => {
       user_phone: NEW_PHONE,
       complexity: '2',
       business_type: 'T0',
+      business_title: 'T+0申请',
       auth_status: '00',
     });
     expect(JSON.parse(reply.result?.shop ?? '')).toMatchObject({
+      merch_name: '',
+      shop_name: '',
+      contact_name: '',
+      contact_phone: NEW_PHONE,
+      address: '',
+      business_scope: '',
       term_list: [],
       insert_date: '20260615',
+      auth_status: '00',
     });
+    const holder = await service.call(
+      'pay/user/phone',
+      { mobile: NEW_PHONE },
+      { token: reply.result?.token },
+    );
+    expect(holder).toMatchObject({ code: '0000', result: { name: '' } });
   });
 
   it('uses a code once', async () => {
@@ -296,6 +310,33 @@ describe('recovery', () => {
     ).toBe('2001');
   });
 
+  it('takes a code once', async () => {
+    await requestCode(DEMO_PHONE, 'pwdretrieve');
+    const retrieve = (password: string) =>
+      service.call('public/custservice/password/retrieve', {
+        user_phone: DEMO_PHONE,
+        code: service.latestCode(DEMO_PHONE) ?? '',
+        new_password: MD5(password),
+        complexity: '2',
+      });
+    expect((await retrieve('NewPass1')).code).toBe('0000');
+    expect((await retrieve('Other222')).code).toBe('3002');
+    expect((await login(DEMO_PHONE, 'Other222')).code).toBe('4001');
+    expect((await login(DEMO_PHONE, 'NewPass1')).code).toBe('0000');
+  });
+
+  it('refuses a new password that is not a digest, and the old one still signs in', async () => {
+    await requestCode(DEMO_PHONE, 'pwdretrieve');
+    const reply = await service.call('public/custservice/password/retrieve', {
+      user_phone: DEMO_PHONE,
+      code: service.latestCode(DEMO_PHONE) ?? '',
+      new_password: 'NewPass1',
+      complexity: '2',
+    });
+    expect(reply).toMatchObject({ code: '1001', msg: expect.stringContaining('密码') });
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
+  });
+
   it('clears a lockout', async () => {
     for (let i = 0; i < 5; i += 1) await login(DEMO_PHONE, 'wrong1');
     await requestCode(DEMO_PHONE, 'pwdretrieve');
@@ -340,6 +381,24 @@ describe('password change', () => {
     expect((await login(DEMO_PHONE, 'Better#9')).result?.complexity).toBe('2');
   });
 
+  it.each([
+    ['a new password that is not a digest', { new_password: 'Better#9' }],
+    ['no new password', { new_password: '' }],
+    ['an unknown strength', { complexity: '3' }],
+  ])('refuses %s, and the old password still signs in', async (_name, change) => {
+    const token = await service.login();
+    const reply = await service.call(
+      'custservice/password/update',
+      { old_password: MD5('abc123'), new_password: MD5('Better#9'), complexity: '2', ...change },
+      { token },
+    );
+    expect(reply.code).toBe('1001');
+    expect((await login(DEMO_PHONE, 'abc123')).result?.complexity).toBe('1');
+    expect(
+      (await service.call('custservice/history/cash', { page_index: '1' }, { token })).code,
+    ).toBe('0000');
+  });
+
   it('needs a session', async () => {
     const reply = await service.call('custservice/password/update', {
       old_password: MD5('abc123'),
@@ -361,6 +420,18 @@ describe('phone lookup', () => {
       '5065',
     );
     expect((await service.call('pay/user/phone', { mobile: '123' }, { token })).code).toBe('1001');
+    service.db
+      .prepare('UPDATE merchant SET holder_name = ? WHERE user_phone = ?')
+      .run('王五', DEMO_PHONE);
+    expect(
+      (await service.call('pay/user/phone', { mobile: DEMO_PHONE }, { token })).result,
+    ).toEqual({ name: '*五' });
+    service.db
+      .prepare('UPDATE merchant SET holder_name = ? WHERE user_phone = ?')
+      .run('五', DEMO_PHONE);
+    expect(
+      (await service.call('pay/user/phone', { mobile: DEMO_PHONE }, { token })).result,
+    ).toEqual({ name: '五' });
     expect((await service.call('pay/user/phone', { mobile: DEMO_PHONE })).code).toBe('2001');
   });
 });

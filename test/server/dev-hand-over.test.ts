@@ -152,7 +152,16 @@ describe('hand-over', () => {
     ['another time', { tran_time: '000000' }, '6005'],
     ['another reference number', { host_serial: '1' }, '6005'],
     ['another voucher number', { invoice_no: '1' }, '6005'],
+    ['another type', { tran_type: '99' }, '6005'],
+    ['another result', { tran_flag: 'x' }, '6005'],
     ['a type code text', { tran_type: '消费' }, '1001'],
+    ['a result of two characters', { tran_flag: '00' }, '1001'],
+    ['an impossible date', { tran_date: '20260231' }, '1001'],
+    ['a credited amount without decimals', { real_tran_amt: '12' }, '1001'],
+    ['a reference number with a letter', { host_serial: '12a' }, '1001'],
+    ['a voucher number with a letter', { invoice_no: '12a' }, '1001'],
+    ['a terminal with a quote', { term_id: "1' OR '1'='1" }, '1001'],
+    ['a serial number with a letter', { tran_ls: '12a' }, '1001'],
     ['an amount without two decimals', { tran_amt: '12.5' }, '1001'],
     ['another credited amount', { real_tran_amt: '0.01' }, '6005'],
     ['another terminal', { term_id: '10269999' }, '6001'],
@@ -195,6 +204,15 @@ describe('hand-over', () => {
       };
     })();
     expect((await submit(oldTicket)).code).toBe('6004');
+  });
+
+  it('refuses a transaction whose business type has no rate', async () => {
+    const ticket = await ticketFor((r) => r.flag === '0' && r.tran_flag === '0');
+    service.db
+      .prepare("DELETE FROM merchant_rate WHERE merch_id = ? AND business_type = 'T0'")
+      .run(DEMO_MERCH_ID);
+    expect(await submit(ticket)).toMatchObject({ code: '6004', msg: '该提现类型未开通' });
+    expect((await info(ticket)) ?? null).toBeNull();
   });
 
   it('needs a session', async () => {

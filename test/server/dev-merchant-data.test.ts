@@ -430,6 +430,117 @@ describe('settlement application lists', () => {
   });
 });
 
+describe('settlement lookups that find nothing', () => {
+  const today = () =>
+    service.db
+      .prepare(
+        `SELECT t.term_id, t.tran_ls, t.tran_date FROM card_tran t
+         LEFT JOIN application a ON a.tran_id = t.id
+         WHERE t.merch_id = ? AND t.tran_date = ? AND t.tran_type = '22' AND a.id IS NULL LIMIT 1`,
+      )
+      .get(DEMO_MERCH_ID, TODAY) as { term_id: string; tran_ls: string; tran_date: string };
+  const call = (path: EndpointPath, params: Record<string, string>) =>
+    service.call(path, params, { token });
+
+  it.each<[string, EndpointPath, (t: ReturnType<typeof today>) => Record<string, string>, string]>([
+    [
+      'an unknown transaction’s fees',
+      'custservice/t0/details',
+      (t) => ({ term_id: t.term_id, tran_ls: '999999', tran_date: TODAY, business_type: 'T0' }),
+      '6001',
+    ],
+    [
+      'another merchant’s transaction’s fees',
+      'custservice/t0/details',
+      (t) => ({ term_id: t.term_id, tran_ls: t.tran_ls, tran_date: TODAY }),
+      '6001',
+    ],
+    [
+      'the application of an unknown transaction',
+      'custservice/t0/info/already',
+      () => ({ tran_date: TODAY, tran_ls: '999999', business_type: '' }),
+      '6002',
+    ],
+    [
+      'the application of a transaction not applied for',
+      'custservice/t0/info/already',
+      (t) => ({ tran_date: t.tran_date, tran_ls: t.tran_ls, business_type: '' }),
+      '6002',
+    ],
+  ])('answers a failure reply for %s', async (name, path, params, code) => {
+    // "another merchant's …": the other merchant asks for the demo merchant's transaction.
+    const asker = name.startsWith('another') ? otherToken : token;
+    const reply = await service.call(path, params(today()), { token: asker });
+    expect(reply.code).toBe(code);
+    expect(reply.result).toBeUndefined();
+  });
+
+  it('refuses the fees of a business type the merchant has no rate for', async () => {
+    const tran = today();
+    const params = { term_id: tran.term_id, tran_ls: tran.tran_ls, tran_date: TODAY };
+    service.db
+      .prepare("DELETE FROM merchant_rate WHERE merch_id = ? AND business_type = 'D1'")
+      .run(DEMO_MERCH_ID);
+    expect(await call('custservice/t0/details', { ...params, business_type: 'D1' })).toEqual({
+      code: '1001',
+      msg: '该提现类型未开通',
+    });
+    expect((await call('custservice/t0/details', { ...params, business_type: 'D0' })).code).toBe(
+      '0000',
+    );
+    service.db
+      .prepare(
+        "INSERT INTO merchant_rate (merch_id, business_type, t0_rate_bp) VALUES (?, 'D1', 20)",
+      )
+      .run(DEMO_MERCH_ID);
+  });
+
+  it.each<[EndpointPath, Record<string, string>, string]>([
+    ['custservice/t0/list', { page_index: '0', business_type: 'T0' }, '页码不正确'],
+    ['custservice/t0/list', { page_index: '1', business_type: 'X9' }, '提现类型不正确'],
+    ['custservice/t0/list/already', { page_index: '', business_type: 'T0' }, '页码'],
+    [
+      'custservice/t0/details',
+      { term_id: '10260001', tran_ls: '1', tran_date: '20260231', business_type: 'T0' },
+      '交易日期不正确',
+    ],
+    [
+      'custservice/t0/details',
+      { term_id: "1' OR '1'='1", tran_ls: '1', tran_date: TODAY, business_type: 'T0' },
+      '终端号不正确',
+    ],
+    [
+      'custservice/t0/details',
+      { term_id: '10260001', tran_ls: 'x', tran_date: TODAY, business_type: 'T0' },
+      '流水号不正确',
+    ],
+    [
+      'custservice/t0/details',
+      { term_id: '10260001', tran_ls: '1', tran_date: TODAY, business_type: 'D9' },
+      '提现类型不正确',
+    ],
+    [
+      'custservice/t0/info/already',
+      { tran_date: '20261301', tran_ls: '1', business_type: 'T0' },
+      '交易日期不正确',
+    ],
+    [
+      'custservice/t0/info/already',
+      { tran_date: TODAY, tran_ls: '', business_type: 'T0' },
+      '流水号',
+    ],
+    [
+      'custservice/t0/info/already',
+      { tran_date: TODAY, tran_ls: '1', business_type: 'T0 ' },
+      '提现类型不正确',
+    ],
+  ])('%s refuses %j', async (path, params, msg) => {
+    const reply = await call(path, params);
+    expect(reply).toMatchObject({ code: '1001', msg: expect.stringContaining(msg) });
+    expect(reply.result).toBeUndefined();
+  });
+});
+
 describe('application history', () => {
   const history = (params: Record<string, string>) =>
     service.call<HistoryResult>(

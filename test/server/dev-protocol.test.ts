@@ -59,6 +59,24 @@ describe('JSONP', () => {
     expect(response.headers.get('content-type')).not.toMatch(/javascript/);
   });
 
+  it('refuses a bad callback before the endpoint runs: no code sent, no announcement read', async () => {
+    const count = (sql: string): number => (service.db.prepare(sql).get() as { n: number }).n;
+    const outbox = count('SELECT COUNT(*) AS n FROM outbox');
+    const marks = count('SELECT COUNT(*) AS n FROM affiche_read');
+    const params = (record: Record<string, string>) =>
+      `params=${encodeURIComponent(JSON.stringify(record))}&jsonp=a%3Bb`;
+    const code = await service.app.request(
+      `/tavi-payment/public/phone/code?${params({ user_phone: '13955556666', type: 'register' })}`,
+    );
+    const mark = await service.app.request(
+      `/tavi-payment/custservice/affiche/insert?${params({ affiche_id: '1' })}`,
+      { headers: { 'X-Session-Token': token } },
+    );
+    expect([code.status, mark.status]).toEqual([400, 400]);
+    expect(count('SELECT COUNT(*) AS n FROM outbox')).toBe(outbox);
+    expect(count('SELECT COUNT(*) AS n FROM affiche_read')).toBe(marks);
+  });
+
   it('escapes line separators in the reply so old engines can parse it', async () => {
     const response = await service.app.request(
       '/tavi-payment/public/custservice/login?jsonp=cb&params=%7B%22login_name%22%3A%22%E2%80%A8%22%7D',
@@ -107,6 +125,18 @@ describe('hosts', () => {
     expect(reply.pageparams).toEqual({ total: '24' });
     expect(reply.result).toHaveLength(4);
   });
+
+  it.each(['null', '[]', '["params"]', '"text"', '12'])(
+    'answers a failure reply to the JSON body %s',
+    async (body) => {
+      const response = await service.app.request('/tavi-payment/custservice/affiche/read', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body,
+      });
+      expect(await response.json()).toEqual({ code: '1001', msg: '请求内容格式不正确' });
+    },
+  );
 
   it('answers a failure reply to a body that is not JSON', async () => {
     const response = await service.app.request('/tavi-payment/custservice/affiche/read', {

@@ -452,6 +452,17 @@ describe('sign-ins, registrations and recoveries', () => {
     expect((await ask('127.0.0.1')).code).toBe(answer);
   });
 
+  it('count no refused request against the client', () => {
+    const limit = createClientLimit(2, 1000);
+    expect([limit.take('a', 0), limit.take('a', 500), limit.take('a', 999)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // The refusal at 999 took nothing: at 1000 only the request at 500 is in the window.
+    expect([limit.take('a', 1000), limit.take('a', 1001)]).toEqual([true, false]);
+  });
+
   it('forget a client once its window has passed', () => {
     const limit = createClientLimit(2, 1000);
     for (let n = 0; n < 500; n += 1) limit.take(`10.0.0.${n}`, n);

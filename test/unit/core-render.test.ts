@@ -48,7 +48,7 @@ describe('renderTemplate', () => {
     body.appendChild(
       renderTemplate(item, [
         { a: 1, b: null, shop: { name: '店' } },
-        { a: 0, b: false },
+        { a: 0, b: false, shop: null },
       ]),
     );
     expect(
@@ -91,6 +91,34 @@ describe('renderTemplate', () => {
     },
   );
 
+  it('leaves a form’s and an SVG link’s script address empty too', () => {
+    const item = template(
+      '<form action="{{to}}"><button formaction="{{to}}">x</button></form>' +
+        '<svg><a xlink:href="{{to}}"><text>{{to}}</text></a></svg>',
+    );
+    const host = document.createElement('div');
+    host.appendChild(renderTemplate(item, [{ to: 'javascript:alert(1)' }]));
+    expect(host.querySelector('form')?.getAttribute('action')).toBe('');
+    expect(host.querySelector('button')?.getAttribute('formaction')).toBe('');
+    const link = host.querySelector('svg a') as Element;
+    expect(link.getAttribute('xlink:href')).toBe('');
+    expect(link.textContent).toBe('javascript:alert(1)');
+  });
+
+  it('fills attributes whose names only contain "on"', () => {
+    const item = template(
+      '<li data-section="{{id}}" data-on="{{id}}" aria-description="{{id}}"></li>',
+    );
+    const host = document.createElement('ul');
+    host.appendChild(renderTemplate(item, [{ id: '7' }]));
+    const li = host.querySelector('li') as HTMLLIElement;
+    expect([li.dataset.section, li.dataset.on, li.getAttribute('aria-description')]).toEqual([
+      '7',
+      '7',
+      '7',
+    ]);
+  });
+
   it('keeps ordinary addresses filled from records', () => {
     const item = template('<a href="{{to}}"></a><a href="#details?tranLs={{id}}"></a>');
     const host = document.createElement('div');
@@ -113,6 +141,10 @@ describe('renderList', () => {
     renderList(list, '#row', [{ n: 1 }, { n: 2 }]);
     renderList(list, item, [{ n: 3 }], true);
     expect(Array.from(list.children, (li) => li.textContent)).toEqual(['1', '2', '3']);
+    renderList(list, item, [{ n: 4 }]);
+    expect(Array.from(list.children, (li) => li.textContent)).toEqual(['4']);
+    renderList(list, '#missing', [{ n: 5 }]);
+    expect(Array.from(list.children, (li) => li.textContent)).toEqual(['4']);
   });
 });
 

@@ -151,6 +151,20 @@ describe('verifyPwdAgain', () => {
     expect(host.toasts).toEqual(passes ? [] : ['两次新密码必须相同']);
   });
 
+  it('finds the first password after the confirmation, and the nearest one first', () => {
+    setBody(`<section>
+      <div class="row"><input class="newpassword" id="outer" value="Outer1"></div>
+      <div class="box">
+        <div class="row"><input id="again" value="Inner1"></div>
+        <div class="row"><span></span></div>
+        <div class="row"><input class="newpassword" id="inner" value="Inner1"></div>
+      </div>
+    </section>`);
+    expect(v.verifyPwdAgain('两次密码', input('again'))).toBe(true);
+    input('inner').value = 'Other1';
+    expect(v.verifyPwdAgain('两次密码', input('again'))).toBe(false);
+  });
+
   it('fails when the form has no first password', () => {
     setBody('<section><div><input id="again" value=""></div></section>');
     expect(v.verifyPwdAgain('两次密码', input('again'))).toBe(false);

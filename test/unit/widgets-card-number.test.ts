@@ -65,6 +65,37 @@ describe('card-number field with a soft keyboard', () => {
     expect([field.value, field.selectionStart]).toEqual([after, caretAfter]);
   });
 
+  // Keys that report their code: the main row's and the numeric keypad's digits, backspace
+  // and the arrows, which leave the caret where it stood at key press.
+  const left = (value: string, caret: number): [string, number] => [value, caret - 1];
+  const insert =
+    (digit: string) =>
+    (value: string, caret: number): [string, number] => [
+      value.slice(0, caret) + digit + value.slice(caret),
+      caret + 1,
+    ];
+  it.each<[string, string, number, number, Edit, string, number]>([
+    ['keypad 9 just before a blank', '1234 5678', 4, 105, insert('9'), '1234 9567 8', 6],
+    ['keypad 0 inside a group', '1234 5678', 6, 96, insert('0'), '1234 5067 8', 7],
+    ['main-row 9 just before a blank', '1234 5678', 4, 57, insert('9'), '1234 9567 8', 6],
+    ['the left arrow', '1234 5678', 7, 37, left, '1234 5678', 7],
+    ['the right arrow', '1234 5678', 2, 39, (v, c) => [v, c + 1], '1234 5678', 2],
+    [
+      'backspace just after the second blank',
+      '1234 5678 9012',
+      10,
+      8,
+      (v, c) => [v.slice(0, c - 1) + v.slice(c), c - 1],
+      '1234 5678 9012',
+      9,
+    ],
+    ['a letter inside a group', '1234 5678', 2, 65, insert('a'), '1234 5678', 2],
+  ])('%s places the caret as a real key would', (_name, value, caret, code, edit, after, at) => {
+    start(value, caret);
+    press(code, edit);
+    expect([field.value, field.selectionStart]).toEqual([after, at]);
+  });
+
   it('a key without a code reformats but leaves the caret where the value put it', () => {
     start('1234 5678', 2);
     field.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
@@ -77,14 +108,14 @@ describe('card-number field with a soft keyboard', () => {
 
 describe('card-number field under generated keys', () => {
   type Action =
-    | { kind: 'digit'; digit: string; soft: boolean }
+    | { kind: 'digit'; digit: string; key: 'soft' | 'main' | 'keypad' }
     | { kind: 'backspace'; soft: boolean }
     | { kind: 'move'; to: number };
   const action: fc.Arbitrary<Action> = fc.oneof(
     fc.record({
       kind: fc.constant('digit'),
       digit: fc.constantFrom(...'0123456789'),
-      soft: fc.boolean(),
+      key: fc.constantFrom('soft', 'main', 'keypad'),
     }),
     fc.record({ kind: fc.constant('backspace'), soft: fc.boolean() }),
     fc.record({ kind: fc.constant('move'), to: fc.nat() }),
@@ -109,7 +140,8 @@ describe('card-number field under generated keys', () => {
             continue;
           }
           if (step.kind === 'digit') {
-            press(step.soft ? 229 : 48 + Number(step.digit), (value, c) => [
+            const code = { soft: 229, main: 48, keypad: 96 }[step.key];
+            press(code === 229 ? code : code + Number(step.digit), (value, c) => [
               value.slice(0, c) + step.digit + value.slice(c),
               c + 1,
             ]);
