@@ -72,6 +72,13 @@ describe('parseMoney', () => {
     ['99999999999999.995', '100000000000000.00'],
     ['0.995', '0.99'],
     ['0.9950000000000001', '1.00'],
+    // 9.995 is stored just below the half, 99.995 just above it: the carry makes a new digit.
+    ['9.995', '9.99'],
+    ['99.995', '100.00'],
+    ['9.995000000000001', '10.00'],
+    ['99.9951', '100.00'],
+    ['-9.999', '-10.00'],
+    ['999.999', '1000.00'],
   ])('parseMoney(%j) is %j', (value, shown) => {
     expect(parseMoney(value)).toBe(shown);
   });
@@ -88,6 +95,8 @@ describe('parseMoney', () => {
     ['abc', 5, '5.00'],
     ['abc', 0.125, '0.13'],
     [undefined, -1, '-1.00'],
+    [null, '--', '--'],
+    ['abc', Infinity, Infinity],
   ])('parseMoney(%j, %j) is %j', (value, def, shown) => {
     expect(parseMoney(value, def)).toBe(shown);
   });
