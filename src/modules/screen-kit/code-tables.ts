@@ -11,70 +11,93 @@ export type ApplyStatusForm = 'basic' | 'extended';
 
 /** A row per code; a form without a text for the code leaves it out. */
 type Table<Form extends string> = Readonly<Record<string, Readonly<Partial<Record<Form, string>>>>>;
+type Texts = Readonly<Record<string, string>>;
 
-/** Transaction type (`tran_type`); the reduced form shows four rows as "其他". */
-export const tranTypeTable: Table<TranTypeForm> = {
-  '00': { full: '其他', reduced: '其他' },
-  '01': { full: '查询', reduced: '查询' },
-  '03': { full: '积分查询', reduced: '积分查询' },
-  '10': { full: '预授权', reduced: '预授权' },
-  '11': { full: '预授权撤销', reduced: '其他' },
-  '20': { full: '预授权完成', reduced: '其他' },
-  '21': { full: '预授权完成撤销', reduced: '其他' },
-  '22': { full: '消费', reduced: '消费' },
-  '23': { full: '消费撤销', reduced: '其他' },
-  '24': { full: '其他', reduced: '其他' },
-  '25': { full: '退货', reduced: '退货' },
-  '27': { full: '退货', reduced: '退货' },
-  '30': { full: '其他', reduced: '其他' },
-  '32': { full: '其他', reduced: '其他' },
-  '34': { full: '其他', reduced: '其他' },
-  '36': { full: '消费', reduced: '消费' },
-  '40': { full: '圈存', reduced: '圈存' },
-  '41': { full: '充值', reduced: '充值' },
-  '42': { full: '圈存', reduced: '圈存' },
-  '45': { full: '圈存', reduced: '圈存' },
-  '46': { full: '充值', reduced: '充值' },
-  '47': { full: '圈存', reduced: '圈存' },
-  '48': { full: '充值', reduced: '充值' },
-  '49': { full: '充值', reduced: '充值' },
-  '51': { full: '其他', reduced: '其他' },
-  '53': { full: '其他', reduced: '其他' },
-  '54': { full: '其他', reduced: '其他' },
-  '77': { full: '结算', reduced: '结算' },
-  '79': { full: '结算', reduced: '结算' },
-};
+/** The codes of each text, turned into the text of each code. */
+function byCode(codesByText: Readonly<Record<string, readonly string[]>>): Texts {
+  const texts: Record<string, string> = {};
+  for (const [text, codes] of Object.entries(codesByText)) {
+    for (const code of codes) texts[code] = text;
+  }
+  return texts;
+}
+
+/**
+ * A table from the text of each code and, per form, where that form differs: another text,
+ * or `null` for a code the form does not list.
+ */
+function tableOf<Form extends string>(
+  texts: Texts,
+  forms: Readonly<Record<Form, Readonly<Record<string, string | null>>>>,
+): Table<Form> {
+  const table: Record<string, Partial<Record<Form, string>>> = {};
+  for (const code of Object.keys(texts)) {
+    const row: Partial<Record<Form, string>> = {};
+    for (const form of Object.keys(forms) as Form[]) {
+      const text = ownEntry(forms[form], code);
+      if (text !== null) row[form] = text ?? texts[code];
+    }
+    table[code] = row;
+  }
+  return table;
+}
+
+/** Transaction type (`tran_type`); the reduced form shows four codes as "其他". */
+export const tranTypeTable: Table<TranTypeForm> = tableOf(
+  byCode({
+    其他: ['00', '24', '30', '32', '34', '51', '53', '54'],
+    查询: ['01'],
+    积分查询: ['03'],
+    预授权: ['10'],
+    预授权撤销: ['11'],
+    预授权完成: ['20'],
+    预授权完成撤销: ['21'],
+    消费: ['22', '36'],
+    消费撤销: ['23'],
+    退货: ['25', '27'],
+    圈存: ['40', '42', '45', '47'],
+    充值: ['41', '46', '48', '49'],
+    结算: ['77', '79'],
+  }),
+  { full: {}, reduced: byCode({ 其他: ['11', '20', '21', '23'] }) },
+);
 
 /**
  * Transaction result (`tran_flag`). The letter codes are kept in lower case and match in
  * either case. The detail form's "正常 " carries its trailing space on purpose.
  */
-export const tranFlagTable: Table<TranFlagForm> = {
-  '0': { detail: '正常 ', queryList: '正常', settlementList: '正常' },
-  '1': { detail: '撤销', queryList: '撤销', settlementList: '撤销' },
-  '2': { detail: '冲正', queryList: '冲正', settlementList: '冲正' },
-  '3': { detail: '写卡确认', queryList: '写卡确认', settlementList: '写卡确认' },
-  '4': { detail: '预授权完成', queryList: '预授权完成', settlementList: '预授权完成' },
-  '9': { detail: '退货', queryList: '退货', settlementList: '退货' },
-  u: { detail: '初始值', queryList: '初始值', settlementList: '初始值' },
-  f: { detail: '失败', queryList: '失败', settlementList: '失败' },
-  s: { detail: '处理中', queryList: '处理中', settlementList: '结算' },
-};
+export const tranFlagTable: Table<TranFlagForm> = tableOf(
+  {
+    '0': '正常',
+    '1': '撤销',
+    '2': '冲正',
+    '3': '写卡确认',
+    '4': '预授权完成',
+    '9': '退货',
+    u: '初始值',
+    f: '失败',
+    s: '处理中',
+  },
+  { detail: { '0': '正常 ' }, queryList: {}, settlementList: { s: '结算' } },
+);
 
 const CASELESS_FLAGS = new Set(['u', 'f', 's']);
 
 /** Application status (`status`); the basic form does not know "08" and "09". */
-export const applyStatusTable: Table<ApplyStatusForm> = {
-  '01': { basic: '提交申请', extended: '提交申请' },
-  '02': { basic: '初审通过', extended: '初审通过' },
-  '03': { basic: '复审通过', extended: '复审通过' },
-  '04': { basic: '正在结算', extended: '正在结算' },
-  '05': { basic: '已结算', extended: '已结算' },
-  '06': { basic: '审核失败', extended: '审核失败' },
-  '07': { basic: '结算失败', extended: '结算失败' },
-  '08': { extended: '提交处理' },
-  '09': { extended: '处理超时' },
-};
+export const applyStatusTable: Table<ApplyStatusForm> = tableOf(
+  {
+    '01': '提交申请',
+    '02': '初审通过',
+    '03': '复审通过',
+    '04': '正在结算',
+    '05': '已结算',
+    '06': '审核失败',
+    '07': '结算失败',
+    '08': '提交处理',
+    '09': '处理超时',
+  },
+  { basic: { '08': null, '09': null }, extended: {} },
+);
 
 /** Settlement business type (`business_type`, also the preference), in the order offered. */
 export const businessTypeTable: Readonly<Record<string, string>> = {
