@@ -28,7 +28,12 @@ function page(): { parts: ListPageParts; host: ListPageHost; toasts: string[] } 
   const toasts: string[] = [];
   return {
     parts,
-    host: { render: renderOps, dom: domOps, toast: { show: (t) => void toasts.push(t) } },
+    host: {
+      render: renderOps,
+      dom: domOps,
+      CLICK: 'click',
+      toast: { show: (t) => void toasts.push(t) },
+    },
     toasts,
   };
 }

@@ -47,7 +47,7 @@ describe('retries on the screens', () => {
     expect(stateText(screen, 'allDealListState')).toBe('加载失败 点击重试');
     // The date input changed since, but a retry belongs to the search it failed in.
     (byId(screen, 'dealData') as HTMLInputElement).value = '2024-06-09';
-    retryOf(screen, 'allDealListState')!.click();
+    tap(screen, retryOf(screen, 'allDealListState'));
     expect(request(screen, 3).dataText).toBe(request(screen, 2).dataText);
     expect(stateText(screen, 'allDealListState')).toBe('加载中…');
     answer(screen, 3, dealPage(3, 11));
@@ -62,12 +62,12 @@ describe('retries on the screens', () => {
     });
     const section = await shownSection(screen, 'details');
     expect(section.getAttribute('data-load')).toBe('pending');
-    expect(section.firstElementChild?.id).toBe('detailsState');
+    expect(section.querySelector(':scope > h1 + .load-state')?.id).toBe('detailsState');
     expect(stateText(screen, 'detailsState')).toBe('加载中…');
     answer(screen, 1, { code: '9001', msg: '系统繁忙' });
     expect(section.getAttribute('data-load')).toBe('failed');
     expect(byId(screen, 'tranAmt').textContent).toBe('');
-    retryOf(screen, 'detailsState')!.click();
+    tap(screen, retryOf(screen, 'detailsState'));
     expect(request(screen, 2).dataText).toBe(request(screen, 1).dataText);
     // The first request's answer, coming after all, belongs to an overtaken round.
     answer(screen, 1, okReply({ tran_list: { tran_amt: '9', card_no: 'old' } }));

@@ -9,7 +9,7 @@ import { loadStateElement, showLoadState } from './load-state.ts';
 import { replyRound, type RoundReplies } from './reply-round.ts';
 
 /** What a details request uses of the framework object. */
-export type DetailsHost = Pick<OrbelPage, 'dom' | 'toast'>;
+export type DetailsHost = Pick<OrbelPage, 'dom' | 'toast' | 'CLICK'>;
 
 /** The section's request state, read by the style sheet: "pending", "failed" or none. */
 const LOAD_ATTRIBUTE = 'data-load';
@@ -48,7 +48,12 @@ export function requestDetails(
     host,
     section,
     `${section.id}State`,
-    (element) => section.prepend(element),
+    (element) => {
+      // At the top, below the section's own heading when it starts with one.
+      const first = section.firstElementChild;
+      if (first && /^H[12]$/.test(first.tagName)) first.after(element);
+      else section.prepend(element);
+    },
     ask,
   );
   ask();

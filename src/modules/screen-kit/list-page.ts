@@ -15,7 +15,7 @@ import { replyRound, type RoundReplies } from './reply-round.ts';
 import { setShown } from './screen-text.ts';
 
 /** What a list page uses of the framework object. */
-export type ListPageHost = Pick<OrbelPage, 'render' | 'toast' | 'dom'>;
+export type ListPageHost = Pick<OrbelPage, 'render' | 'toast' | 'dom' | 'CLICK'>;
 
 export interface ListPageParts {
   notice: HTMLElement;

@@ -19,16 +19,13 @@ const texts: Readonly<Record<LoadState, string>> = {
 };
 
 /** What the state element uses of the framework object. */
-export type LoadStateHost = Pick<OrbelPage, 'dom'>;
+export type LoadStateHost = Pick<OrbelPage, 'dom' | 'CLICK'>;
 
 /** The retry of each state element, and the pages (by root) whose retry handler is bound. */
 const retries = new WeakMap<Element, () => void>();
 const boundPages = new WeakSet<Element>();
 
-/**
- * A retry is a real button, so it is reached by Tab and pressed with Enter or Space; the
- * browser's click comes for those and after a tap alike, so the handler takes clicks only.
- */
+/** A retry is a real button: Tab reaches it, and Enter or Space raise its activation. */
 class RetryClicks implements EventListenerObject {
   constructor(private readonly host: LoadStateHost) {}
 
@@ -73,7 +70,7 @@ export function loadStateElement(
   retries.set(element, retry);
   if (!boundPages.has(doc.documentElement)) {
     boundPages.add(doc.documentElement);
-    host.dom.listenOnBody('click', new RetryClicks(host), doc);
+    host.dom.listenOnBody(host.CLICK, new RetryClicks(host), doc);
   }
   return element;
 }
