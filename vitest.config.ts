@@ -1,5 +1,6 @@
-// Three test projects: pure logic under jsdom, the development server in Node,
-// and behaviour in real Chromium (the built www/ served by a local server).
+// Four test projects: pure logic under jsdom, the development server in Node, behaviour in
+// real Chromium (the built www/ served by a local server), and the iOS engine, WebKit,
+// driven through WebKitWebDriver on a virtual display.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -34,6 +35,17 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 60000,
           expect: { poll: { timeout: 15000 } },
+        },
+      },
+      {
+        test: {
+          name: 'webkit',
+          include: ['test/webkit/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['test/webkit/support/global-setup.ts'],
+          // The same limits as the Chromium tests, for a loaded machine.
+          testTimeout: 60000,
+          hookTimeout: 60000,
         },
       },
     ],
