@@ -1,29 +1,20 @@
 // Browser mode against the running development server: a page signs in through the
 // framework's request facade (JSONP to the page's own origin) and lists transactions.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
-import { startDevServer, type DevServer } from './support/dev-server.ts';
-import { launchBrowser, newSettingContext } from './support/browser.ts';
-
-let browser: Browser;
-let server: DevServer;
-let origin: string;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  origin = server.origin;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+import { newSettingContext } from './support/browser.ts';
+import { test } from './support/dev-server-session.ts';
 
 describe('development server in browser mode', () => {
-  it('signs in with the demo merchant and lists today\u2019s first page of transactions', async () => {
+  test('signs in with the demo merchant and lists today\u2019s first page of transactions', async ({
+    browser,
+    server,
+    onTestFinished,
+    expect,
+  }) => {
     const context = await newSettingContext(browser, 'browser');
+    onTestFinished(() => context.close());
+    const { origin } = server;
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
@@ -53,11 +44,17 @@ describe('development server in browser mode', () => {
       httpOnly: true,
       sameSite: 'Lax',
     });
-    await context.close();
   });
 
-  it('shows the service\u2019s failure message for a wrong password', async () => {
+  test('shows the service\u2019s failure message for a wrong password', async ({
+    browser,
+    server,
+    onTestFinished,
+    expect,
+  }) => {
     const context = await newSettingContext(browser, 'browser');
+    onTestFinished(() => context.close());
+    const { origin } = server;
     const page = await context.newPage();
     await server.syncPageClock(page);
     await page.goto(`${origin}/fixtures/dev-server/index.html`);
@@ -68,6 +65,5 @@ describe('development server in browser mode', () => {
       document.getElementById('status')?.textContent?.startsWith('登录失败'),
     );
     expect(await page.textContent('#status')).toBe('登录失败，手机号或登录密码不正确，还可尝试4次');
-    await context.close();
   });
 });
