@@ -3,7 +3,7 @@
 // Each development page also passes an accessibility scan at phone width.
 import { describe, inject } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { emulatorTest, waitForText } from './support/emulator.ts';
+import { emulatorTest, toastHeld, waitForText } from './support/emulator.ts';
 import { newHostPage } from './support/test-host.ts';
 import { seriousViolations } from './support/axe.ts';
 
@@ -33,7 +33,7 @@ describe.concurrent('demo module in the shell', () => {
       expect(await frame.locator('#historyList .history-item').count()).toBe(2);
 
       await page.locator('#nav-menu button', { hasText: '清空' }).click();
-      await waitForText(page, '#toast', '浏览记录已清空');
+      await toastHeld(page, '浏览记录已清空');
       await frame.locator('#historyEmpty').waitFor();
 
       await page.click('#nav-back');
@@ -71,7 +71,7 @@ describe.concurrent('demo module in the shell', () => {
     expect(await frame.locator('#collectAll .collect-item').count()).toBe(6);
     await frame.locator('#collectStarred .collect-remove').first().click();
     await frame.locator('.confirm .ok-btn').click();
-    await waitForText(page, '#toast', '已移除');
+    await toastHeld(page, '已移除');
     expect(await frame.locator('#collectAll .collect-item').count()).toBe(5);
     expect(await frame.locator('#collectAll').textContent()).not.toContain('交易查询');
   });

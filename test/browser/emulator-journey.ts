@@ -11,6 +11,7 @@ import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
 import type { DevServer } from './support/dev-server.ts';
 import {
   emulatorTest,
+  toastHeld,
   waitForText,
   type ShellOptions,
   type ShellPage,
@@ -145,7 +146,7 @@ async function journey(openShell: OpenShell, server: DevServer, platform: Platfo
   await eligible.tap();
   await waitForText(page, '#nav-title', '交易明细');
   await apply.locator('#applySubmit:enabled').tap();
-  await waitForText(page, '#toast', '申请已提交，请等待审核');
+  await toastHeld(page, '申请已提交，请等待审核');
   await apply.locator('#applyFlagRow:visible').waitFor();
   await waitForText(apply, '#applyFlag', '已申请');
   await back(page, 'T+0申请');
@@ -202,14 +203,14 @@ async function journey(openShell: OpenShell, server: DevServer, platform: Platfo
   await change.locator('#update-pwdagain').tap();
   await change.locator('#update-pwdagain').fill(NEW_PASSWORD);
   await change.locator('#updatePwd-submit').tap();
-  await waitForText(page, '#toast', '恭喜您，密码修改成功，请重新登录！');
+  await toastHeld(page, '恭喜您，密码修改成功，请重新登录！');
   await waitForText(page, '#nav-title', '用户登录');
   await page.waitForFunction(() => document.querySelectorAll('iframe.module-window').length === 1);
   expect(await page.locator('#home').isHidden()).toBe(true);
 
   // The old password no longer signs in; the new one does.
   await signIn(shell, DEMO_PASSWORD);
-  await waitForText(page, '#toast', '登录失败，');
+  await toastHeld(page, '登录失败，');
   await signIn(shell, NEW_PASSWORD);
   await page.locator('#home:not([hidden])').waitFor();
 

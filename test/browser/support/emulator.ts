@@ -64,6 +64,14 @@ export async function waitForText(
   await frame.locator(selector).filter({ hasText: text }).first().waitFor();
 }
 
+/**
+ * Waits until the host's toast has held the text. It keeps the text once its time is up,
+ * so a slow machine that looks only after the toast has gone still finds it.
+ */
+export async function toastHeld(page: Page, text: string): Promise<void> {
+  await page.locator('#toast', { hasText: text }).waitFor({ state: 'attached' });
+}
+
 /** The frame of the module window on top, for evaluating in the page itself. */
 export async function topFrame({ page }: ShellPage): Promise<Frame> {
   const element = await page.locator('iframe.module-window:not([hidden])').elementHandle();
