@@ -39,6 +39,6 @@ describe('the about page’s version', () => {
     const screen = await open('browser');
     expect(screen.host.calls).toEqual([]);
     expect(line(screen).hidden).toBe(true);
-    expect(screen.doc.querySelectorAll('.text-page > p:not(#app-version)')).toHaveLength(5);
+    expect(screen.doc.querySelectorAll('.text-page > p')).toHaveLength(5);
   });
 });

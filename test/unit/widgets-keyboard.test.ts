@@ -266,3 +266,33 @@ describe('forms submit by Enter through their button', () => {
     expect(screen.host.toasts()).toEqual(['原登录密码不能为空！']);
   });
 });
+
+describe('controls drawn from other elements', () => {
+  it('the stepper’s signs are named buttons, a tab stop each, stepped by Enter and Space', async () => {
+    const screen = await openApply();
+    await shownSection(screen, 'index');
+    const field = screen.doc.createElement('input');
+    byId(screen, 'index').append(field);
+    screen.orbel.Stepper(field);
+    const [sub, add] = ['.stepper-sub', '.stepper-add'].map((selector) =>
+      screen.doc.querySelector<HTMLElement>(selector)!,
+    );
+    expect(
+      [sub!, add!].map((sign) => [
+        sign.getAttribute('role'),
+        sign.getAttribute('aria-label'),
+        sign.tabIndex,
+      ]),
+    ).toEqual([
+      ['button', '减一', 0],
+      ['button', '加一', 0],
+    ]);
+    press(add!, 'Enter');
+    press(add!, ' ');
+    press(sub!, 'Enter');
+    expect(field.value).toBe('1');
+    // A held key repeats nothing.
+    press(add!, 'Enter', { repeat: true });
+    expect(field.value).toBe('1');
+  });
+});

@@ -56,14 +56,18 @@ export function installStepper(orbel: OrbelFramework): void {
         record.setNumber(step(input.value, -1));
       },
     });
-    const button = (className: string, action: () => void): HTMLAnchorElement => {
+    const button = (className: string, label: string, action: () => void): HTMLAnchorElement => {
       const a = input.ownerDocument.createElement('a');
       a.className = className;
+      // Drawn as an icon: a button for the keyboard and screen readers, named by its action.
+      a.setAttribute('role', 'button');
+      a.setAttribute('aria-label', label);
+      a.tabIndex = 0;
       a.addEventListener(orbel.CLICK, action);
       return a;
     };
-    input.after(button('stepper-add icon icon-plus', () => record.add()));
-    input.before(button('stepper-sub icon icon-minus', () => record.sub()));
+    input.after(button('stepper-add icon icon-plus', '加一', () => record.add()));
+    input.before(button('stepper-sub icon icon-minus', '减一', () => record.sub()));
     return record;
   } as StepperConstructor;
 }
