@@ -27,6 +27,7 @@ function isScriptAddress(value: string): boolean {
     if (ch === ':') return scheme === 'javascript' || scheme === 'vbscript';
     if (ch.charCodeAt(0) <= 0x20) continue;
     scheme += ch.toLowerCase();
+    // Stryker disable next-line ConditionalExpression: only ends the scan early; a longer scheme is neither
     if (scheme.length > 'javascript'.length) return false;
   }
   return false;
@@ -60,12 +61,14 @@ function fillNode(root: Node, record: RenderRecord): void {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) {
-      const text = node.nodeValue ?? '';
+      const text = (node as Text).data;
+      // Stryker disable next-line ConditionalExpression,StringLiteral: text without a placeholder fills to itself
       if (text.includes('{{')) node.nodeValue = fillText(text, record);
       continue;
     }
     const element = node as Element;
     for (const attribute of Array.from(element.attributes)) {
+      // Stryker disable next-line StringLiteral: an attribute without a placeholder fills to itself
       if (/^on/i.test(attribute.name) || !attribute.value.includes('{{')) continue;
       const filled = fillText(attribute.value, record);
       const unsafe =
@@ -89,7 +92,7 @@ export function renderTemplate(
   // that the browser visits again every time a long list grows.
   const listItems = nodes.every((node) =>
     node.nodeType === Node.TEXT_NODE
-      ? INTER_ELEMENT_SPACE.test(node.nodeValue ?? '')
+      ? INTER_ELEMENT_SPACE.test((node as Text).data)
       : (node as Element).localName === 'li',
   );
   const copied = listItems ? nodes.filter((node) => node.nodeType !== Node.TEXT_NODE) : nodes;

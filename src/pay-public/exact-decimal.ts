@@ -25,7 +25,10 @@ function multiplyByPower(digits: Digits, base: 2 | 5, exponent: number): void {
   }
 }
 
-/** The integer and fraction digits of a finite, non-negative double, both without rounding. */
+/**
+ * The integer and fraction digits of a finite, non-negative double, both without rounding;
+ * the integer is "0" or starts with another digit.
+ */
 export function exactDecimal(value: number): { integer: string; fraction: string } {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, value);

@@ -6,6 +6,7 @@ const LEADING_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The number at the start of a value's text, after white space; NaN when there is none. */
 export function readLeadingNumber(value: unknown): number {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: "undefined" and "null" hold no number either
   if (value === undefined || value === null) return NaN;
   const match = LEADING_NUMBER.exec(String(value).trimStart());
   return match ? Number(match[0]) : NaN;
@@ -15,7 +16,8 @@ export function readLeadingNumber(value: unknown): number {
 function increment(digits: string): string {
   const chars = digits.split('');
   let i = chars.length - 1;
-  while (i >= 0 && chars[i] === '9') chars[i--] = '0';
+  // Past the first digit chars[i] is undefined, which ends the loop.
+  while (chars[i] === '9') chars[i--] = '0';
   if (i < 0) chars.unshift('1');
   else chars[i] = String(Number(chars[i]) + 1);
   return chars.join('');
@@ -27,10 +29,10 @@ function increment(digits: string): string {
  */
 export function toTwoDecimals(value: number): string {
   const { integer, fraction } = exactDecimal(Math.abs(value));
-  const padded = (fraction + '000').slice(0, 3);
-  let cents = (integer.replace(/^0+(?=\d)/, '') || '0') + padded.slice(0, 2);
+  const padded = fraction.padEnd(3, '0');
+  // At least three digits: the integer has one or more.
+  let cents = integer + padded.slice(0, 2);
   if (padded.charCodeAt(2) >= 0x35) cents = increment(cents);
-  cents = cents.padStart(3, '0');
   const sign = value < 0 ? '-' : '';
   return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
 }

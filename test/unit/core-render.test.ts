@@ -1,6 +1,7 @@
 // The template renderer places every value as text, never as markup.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fillText, renderList, renderTemplate } from '../../src/core/render.ts';
+import { fillText, installRender, renderList, renderTemplate } from '../../src/core/render.ts';
+import type { RenderOps } from '../../src/core/types.ts';
 
 function template(markup: string): HTMLTemplateElement {
   const element = document.createElement('template');
@@ -42,20 +43,20 @@ describe('renderTemplate', () => {
 
   it('renders one item per record, with missing, unset and nested fields', () => {
     const item = template(
-      '<tr><td>{{a}}</td><td>{{b}}</td><td>{{shop.name}}</td><td>{{toString}}</td></tr>',
+      '<tr><td>{{a}}</td><td>{{b}}</td><td>{{shop.name}}</td><td>{{toString}}</td><td>{{c}}</td></tr>',
     );
     const body = document.createElement('tbody');
     body.appendChild(
       renderTemplate(item, [
-        { a: 1, b: null, shop: { name: '店' } },
-        { a: 0, b: false, shop: null },
+        { a: 1, b: null, shop: { name: '店' }, c: 12n },
+        { a: 0, b: false, shop: null, c: Symbol('c') },
       ]),
     );
     expect(
       Array.from(body.rows, (row) => Array.from(row.cells, (cell) => cell.textContent)),
     ).toEqual([
-      ['1', '', '店', ''],
-      ['0', 'false', '', ''],
+      ['1', '', '店', '', '12'],
+      ['0', 'false', '', '', ''],
     ]);
   });
 
@@ -123,9 +124,12 @@ describe('renderTemplate', () => {
     const item = template('<a href="{{to}}"></a><a href="#details?tranLs={{id}}"></a>');
     const host = document.createElement('div');
     host.appendChild(renderTemplate(item, [{ to: 'https://x.test/a:b', id: 'java:1' }]));
+    host.appendChild(renderTemplate(item, [{ to: 'details.html', id: '1' }]));
     expect(Array.from(host.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([
       'https://x.test/a:b',
       '#details?tranLs=java:1',
+      'details.html',
+      '#details?tranLs=1',
     ]);
   });
 });
@@ -142,9 +146,15 @@ describe('renderList', () => {
     renderList(list, item, [{ n: 3 }], true);
     expect(Array.from(list.children, (li) => li.textContent)).toEqual(['1', '2', '3']);
     renderList(list, item, [{ n: 4 }]);
-    expect(Array.from(list.children, (li) => li.textContent)).toEqual(['4']);
+    expect([list.children.length, list.textContent]).toEqual([1, '4']);
     renderList(list, '#missing', [{ n: 5 }]);
-    expect(Array.from(list.children, (li) => li.textContent)).toEqual(['4']);
+    expect([list.children.length, list.textContent]).toEqual([1, '4']);
+  });
+
+  it('is the one the framework publishes', () => {
+    const orbel = {} as { render: RenderOps };
+    installRender(orbel);
+    expect(orbel.render.fillText('{{a}}!', { a: 1 })).toBe('1!');
   });
 });
 
