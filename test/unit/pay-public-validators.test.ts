@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createValidators } from '../../src/pay-public/validators.ts';
 import { checkCharacter } from '../../src/pay-public/id-number.ts';
+import { findNearest } from '../../src/pay-public/nearest.ts';
 import { fakeHost, setBody, type FakeHost } from './pay-public-fake-host.ts';
 
 let host: FakeHost;
@@ -163,6 +164,12 @@ describe('verifyPwdAgain', () => {
     expect(v.verifyPwdAgain('两次密码', input('again'))).toBe(true);
     input('inner').value = 'Other1';
     expect(v.verifyPwdAgain('两次密码', input('again'))).toBe(false);
+  });
+
+  it('never takes the input itself for its nearest match', () => {
+    setBody('<section><div><input class="x" id="a"><input class="x" id="b"></div></section>');
+    expect(findNearest(input('a'), '.x')?.id).toBe('b');
+    expect(findNearest(input('b'), '.x')?.id).toBe('a');
   });
 
   it('fails when the form has no first password', () => {

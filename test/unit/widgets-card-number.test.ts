@@ -90,10 +90,32 @@ describe('card-number field with a soft keyboard', () => {
       9,
     ],
     ['a letter inside a group', '1234 5678', 2, 65, insert('a'), '1234 5678', 2],
+    ['a comma inside a group', '1234 5678', 2, 188, insert(','), '1234 5678', 2],
+    ['a slash of the keypad inside a group', '1234 5678', 2, 111, insert('/'), '1234 5678', 2],
   ])('%s places the caret as a real key would', (_name, value, caret, code, edit, after, at) => {
     start(value, caret);
     press(code, edit);
     expect([field.value, field.selectionStart]).toEqual([after, at]);
+  });
+
+  it('a key without a code leaves a grouped value and its caret alone', () => {
+    start('1234 5678', 2);
+    press(0, (value, caret) => [value, caret]);
+    expect([field.value, field.selectionStart]).toEqual(['1234 5678', 2]);
+  });
+
+  it('leaves other inputs alone, without an error', () => {
+    const other = document.createElement('input');
+    document.body.append(other);
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    other.value = '12345678a';
+    other.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 65, bubbles: true }));
+    other.dispatchEvent(new KeyboardEvent('keyup', { keyCode: 65, bubbles: true }));
+    window.removeEventListener('error', onError);
+    other.remove();
+    expect([other.value, errors]).toEqual(['12345678a', []]);
   });
 
   it('a key without a code reformats but leaves the caret where the value put it', () => {
