@@ -1,14 +1,15 @@
 // One WebKit browser session and one development server per test file, both closed when the
-// file ends, whether its tests passed or not. The session talks WebDriver classic to the
-// WebKitWebDriver the global set-up started; no driver is downloaded or managed here.
+// file ends, whether its tests passed or not. The session talks WebDriver classic to a
+// WebKitWebDriver of its own, on the run's virtual display; no driver is downloaded.
 import { inject, test } from 'vitest';
 import { remote } from 'webdriverio';
 import { startDevServer, type DevServer } from '../../browser/support/dev-server.ts';
+import { startDriver } from './processes.ts';
 
 export type WebKit = WebdriverIO.Browser;
 
 /** Whether this run has WebKit; without it (MERCHANT_WITHOUT_WEBKIT) the files are skipped. */
-export const hasWebKit = inject('webdriverPort') !== 0;
+export const hasWebKit = inject('display') !== '';
 
 /** Waits for a condition, polling it shortly; the project's time limits bound it. */
 export const WAIT = { timeout: 15000, interval: 20 } as const;
@@ -29,11 +30,17 @@ function openSession(port: number): Promise<WebKit> {
 export const webkitTest = test
   // eslint-disable-next-line no-empty-pattern -- the fixture needs nothing of the test
   .extend('webkit', { scope: 'file' }, async ({}, { onCleanup }) => {
-    const [browser, server] = await Promise.all([
-      openSession(inject('webdriverPort')),
-      startDevServer(),
-    ]);
-    onCleanup(() => Promise.all([browser.deleteSession(), server.close()]).then(() => undefined));
+    // What started is closed, in reverse order, even when a later part fails to start.
+    const started: (() => Promise<unknown>)[] = [];
+    onCleanup(async () => {
+      for (const close of started.reverse()) await close().catch(() => undefined);
+    });
+    const server = await startDevServer();
+    started.push(() => server.close());
+    const driver = await startDriver(inject('display'));
+    started.push(() => driver.stop());
+    const browser = await openSession(driver.port);
+    started.push(() => browser.deleteSession());
     return { browser, server };
   });
 
