@@ -7,7 +7,7 @@ import { focusHeading } from './section-heading.ts';
  * switched off, a web view in the background) this timer, well past the 250 ms slide,
  * finishes the switch instead. Whichever comes first finishes it, once.
  */
-const SLIDE_FALLBACK_MS = 400;
+export const SLIDE_FALLBACK_MS = 400;
 
 /** Finishes the slide in progress, if any. */
 let finishSlide: (() => void) | null = null;

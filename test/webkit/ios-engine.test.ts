@@ -1,6 +1,7 @@
 // What the iOS web view's engine can change, in WebKit through the host emulator as iOS: the
 // frame bridge, the slide between sections, and the date input of the transaction query.
 import { describe, expect } from 'vitest';
+import { SLIDE_FALLBACK_MS } from '../../src/core/transitions.ts';
 import { hasWebKit, WAIT, webkitTest as test, type WebKit } from './support/session.ts';
 import {
   intoModule,
@@ -82,8 +83,9 @@ describe.skipIf(!hasWebKit)('the iOS engine', () => {
     const { browser, server } = webkit;
     await openDealQuery(browser, server);
     // Seen after the page's own listeners: the section a slide leaves, and its classes then
-    // (none once the slide has finished).
-    await browser.execute(() => {
+    // (none once the slide has finished). The fallback timer is held, as the Chromium tests'
+    // paused clock holds it, so that on a loaded machine only the animation end can finish.
+    await browser.execute((fallback) => {
       const seen: string[] = [];
       (window as unknown as { slideEnds: string[] }).slideEnds = seen;
       window.addEventListener('animationend', (event) => {
@@ -91,7 +93,10 @@ describe.skipIf(!hasWebKit)('the iOS engine', () => {
         if (section.tagName === 'SECTION' && event.animationName.endsWith('Out'))
           seen.push(`${section.id}:${event.animationName}:${section.className}`);
       });
-    });
+      const start = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+        delay === fallback ? 0 : start(handler, delay, ...rest)) as typeof window.setTimeout;
+    }, SLIDE_FALLBACK_MS);
     const slideEnds = () =>
       browser.execute(() => (window as unknown as { slideEnds: string[] }).slideEnds);
     const entry = await browser.$('#allDealList > li:first-child a');
