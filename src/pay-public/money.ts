@@ -48,6 +48,7 @@ export function parseMoney<D>(str: unknown, def?: D): string | D {
   const read = readLeadingNumber(str);
   // An exponent too large for a double reads as infinity: no amount, like text.
   const value = Number.isFinite(read) && read !== 0 ? read : fallback;
+  // Stryker disable next-line ConditionalExpression: the type test only narrows; Number.isFinite is false for any other type
   if (typeof value === 'number' && Number.isFinite(value)) return toTwoDecimals(value);
   return value as D;
 }

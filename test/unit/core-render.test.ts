@@ -43,20 +43,22 @@ describe('renderTemplate', () => {
 
   it('renders one item per record, with missing, unset and nested fields', () => {
     const item = template(
-      '<tr><td>{{a}}</td><td>{{b}}</td><td>{{shop.name}}</td><td>{{toString}}</td><td>{{c}}</td></tr>',
+      '<tr><td>{{a}}</td><td>{{b}}</td><td>{{shop.name}}</td><td>{{toString}}</td><td>{{c}}</td><td>{{b.length}}</td></tr>',
     );
     const body = document.createElement('tbody');
     body.appendChild(
       renderTemplate(item, [
         { a: 1, b: null, shop: { name: '店' }, c: 12n },
         { a: 0, b: false, shop: null, c: Symbol('c') },
+        { a: 2, b: 'abc', shop: 'x' },
       ]),
     );
     expect(
       Array.from(body.rows, (row) => Array.from(row.cells, (cell) => cell.textContent)),
     ).toEqual([
-      ['1', '', '店', '', '12'],
-      ['0', 'false', '', '', ''],
+      ['1', '', '店', '', '12', ''],
+      ['0', 'false', '', '', '', ''],
+      ['2', 'abc', '', '', '', ''],
     ]);
   });
 
@@ -125,11 +127,14 @@ describe('renderTemplate', () => {
     const host = document.createElement('div');
     host.appendChild(renderTemplate(item, [{ to: 'https://x.test/a:b', id: 'java:1' }]));
     host.appendChild(renderTemplate(item, [{ to: 'details.html', id: '1' }]));
+    host.appendChild(renderTemplate(item, [{ to: 'list.html', id: '2' }]));
     expect(Array.from(host.querySelectorAll('a'), (a) => a.getAttribute('href'))).toEqual([
       'https://x.test/a:b',
       '#details?tranLs=java:1',
       'details.html',
       '#details?tranLs=1',
+      'list.html',
+      '#details?tranLs=2',
     ]);
   });
 });
