@@ -1,9 +1,12 @@
 // Every module entry page opened as iOS through the host emulator in WebKit: no page error,
-// the first backend request sent with its parameters in their order, and its reply shown.
+// the first backend request sent with its parameters in their order, its reply shown, and
+// axe's scan finding nothing.
 import { describe, expect } from 'vitest';
+import { bestPracticeViolations } from './support/axe.ts';
 import { hasWebKit, webkitTest as test } from './support/session.ts';
 import {
   intoModule,
+  intoShell,
   openIosShell,
   openTile,
   shellRecord,
@@ -60,6 +63,8 @@ describe.skipIf(!hasWebKit)('module entry pages as iOS in WebKit', () => {
     await openIosShell(browser, server);
     await intoModule(browser);
     expect(await browser.execute(() => window.Orbel.isIOS)).toBe(true);
+    await waitFor(browser, '#wrapper > section.active');
+    expect(await bestPracticeViolations(browser)).toEqual([]);
     await signIn(browser);
     await waitForText(browser, '#home-greeting', '13800138000');
     const { errors, requests } = await shellRecord(browser);
@@ -85,6 +90,9 @@ describe.skipIf(!hasWebKit)('module entry pages as iOS in WebKit', () => {
     const sent = requests.slice(before).map(({ endpoint, params }) => ({ endpoint, params }));
     if (first) expect(sent[0]).toEqual(first);
     else expect(sent).toEqual([]);
+    await intoModule(browser);
+    expect(await bestPracticeViolations(browser)).toEqual([]);
+    await intoShell(browser);
     await browser.$('#nav-back').click();
     await waitFor(browser, '#home:not([hidden])');
   });
