@@ -1,8 +1,7 @@
 // Launches the system Chromium through playwright-core and opens pages in one of
 // the three settings a module page can run in: Android host, iOS host, browser mode.
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findProgram } from '../../shared/find-program.ts';
 import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 
 export type Setting = 'browser' | 'android' | 'ios';
@@ -15,20 +14,10 @@ const userAgents: Record<Setting, string | undefined> = {
 
 /** The Chromium to drive: the CHROMIUM_PATH setting, else the first `chromium` on PATH. */
 export function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const found =
+    process.env.CHROMIUM_PATH || findProgram('chromium') || findProgram('chromium-browser');
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {

@@ -4,7 +4,8 @@
 // (the files are then skipped).
 import type {} from 'vitest';
 import type { TestProject } from 'vitest/node';
-import { findProgram, startDisplay } from './processes.ts';
+import { findProgram } from '../../shared/find-program.ts';
+import { startDisplay } from './processes.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,23 +1,8 @@
 // The programs behind a WebKit session: one virtual display for the run (Xvfb) and one
 // WebKitWebDriver per test file, as the driver takes one session at a time.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createServer, connect } from 'node:net';
-import { delimiter, join } from 'node:path';
-
-/** The first executable of that name on PATH, or nothing. */
-export function findProgram(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return undefined;
-}
+import { findProgram } from '../../shared/find-program.ts';
 
 /** A started program, stopped by `stop` (also when this process exits first). */
 export interface Running {
