@@ -1,10 +1,12 @@
 // The fast projects alone (pure logic in jsdom, the development server in Node), for the
-// mutation run: it runs the tests once per mutant, where real Chromium would cost minutes.
+// mutation run: it runs the tests once per mutant, where a real browser would cost minutes.
 import { defineConfig } from 'vitest/config';
 import base from './vitest.config.ts';
 
+const FAST = ['unit', 'server'];
 const fastProjects = (base.test?.projects ?? []).filter(
-  (project) => typeof project === 'object' && 'test' in project && project.test?.name !== 'browser',
+  (project) =>
+    typeof project === 'object' && 'test' in project && FAST.includes(project.test?.name ?? ''),
 );
 
 export default defineConfig({ test: { projects: fastProjects } });
