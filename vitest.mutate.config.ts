@@ -3,10 +3,10 @@
 import { defineConfig } from 'vitest/config';
 import base from './vitest.config.ts';
 
-const FAST = ['unit', 'server'];
+const FAST: readonly unknown[] = ['unit', 'server'];
 const fastProjects = (base.test?.projects ?? []).filter(
   (project) =>
-    typeof project === 'object' && 'test' in project && FAST.includes(project.test?.name ?? ''),
+    typeof project === 'object' && 'test' in project && FAST.includes(project.test?.name),
 );
 
 export default defineConfig({ test: { projects: fastProjects } });
