@@ -11,6 +11,10 @@ export default defineConfig({
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
           environment: 'jsdom',
+          // The screen tests load a page into jsdom and wait for its sub-pages; beside the
+          // browser projects on a loaded machine that can outlast the default five seconds.
+          testTimeout: 30000,
+          expect: { poll: { timeout: 15000 } },
         },
       },
       {

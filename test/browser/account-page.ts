@@ -10,6 +10,14 @@ export { MD5 as digest } from '../../dev/service/digest.ts';
 export const LOGIN_PAGE = 'userlogin/index.html';
 export const CHANGEPWD_PAGE = 'about/changepwd.html';
 
+/** The preferences the account screens' look and layout tests open with. */
+export const ACCOUNT_SCREENS_CONFIG = {
+  preferences: {
+    login_user: { user_phoneList: ',13800138000,13912345678,15011112222' },
+    user_config: { complexity: '1' },
+  },
+};
+
 /** Waits until the page manager shows the section of `id` on its own, slide finished. */
 export function shown(page: Page, id: string): Promise<unknown> {
   return page.waitForFunction(

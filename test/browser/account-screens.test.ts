@@ -1,8 +1,14 @@
 // Every account page on a phone screen: an accessibility scan at 390 px, screenshots to
-// look at (in the run's screenshot folder), and the layout facts a finished screen keeps at 360, 390 and 430 px.
+// look at (in the run's screenshot folder); the layout facts at 360 to 430 px are in
+// account-screens-fit.test.ts.
 import { describe, expect } from 'vitest';
 import { seriousViolations } from './support/axe.ts';
-import { CHANGEPWD_PAGE, LOGIN_PAGE, shown } from './account-page.ts';
+import {
+  ACCOUNT_SCREENS_CONFIG as config,
+  CHANGEPWD_PAGE,
+  LOGIN_PAGE,
+  shown,
+} from './account-page.ts';
 import { test as it } from './support/screen-fixtures.ts';
 
 const pages: [name: string, path: string, section: string][] = [
@@ -15,13 +21,6 @@ const pages: [name: string, path: string, section: string][] = [
   ['about-agreement', 'about/agreement.html', 'agreement'],
 ];
 
-const config = {
-  preferences: {
-    login_user: { user_phoneList: ',13800138000,13912345678,15011112222' },
-    user_config: { complexity: '1' },
-  },
-};
-
 describe.concurrent.each(pages)('%s', (name, path, section) => {
   it('has no serious accessibility violation and looks finished at 390 px', async ({
     screen,
@@ -32,52 +31,6 @@ describe.concurrent.each(pages)('%s', (name, path, section) => {
     await page.screenshot({ path: screenshot(`account-${name}`) });
     expect(await seriousViolations(page)).toEqual([]);
   });
-});
-
-describe.concurrent.each([360, 390, 430])('at %i px', (width) => {
-  it.for([
-    ['login', LOGIN_PAGE, 'index'],
-    ['register', `${LOGIN_PAGE}#register`, 'register'],
-    ['findpwd', `${LOGIN_PAGE}#findpwd`, 'findpwd'],
-    ['changepwd', CHANGEPWD_PAGE, 'changepwd'],
-  ])(
-    '%s fits, its controls are 44 px high, its links and meter segments share a line',
-    async ([, path, section], { screen }) => {
-      const { page } = await screen('android', path, config, { width });
-      await shown(page, section);
-      const facts = await page.evaluate((id) => {
-        const root = document.getElementById(id) as HTMLElement;
-        const boxes = (selector: string) =>
-          Array.from(root.querySelectorAll(selector), (element) => element.getBoundingClientRect());
-        const inLine = (rects: DOMRect[]) =>
-          rects.every(
-            (rect, i) =>
-              i === 0 || (rect.top === rects[0]!.top && rect.left >= rects[i - 1]!.right),
-          );
-        return {
-          overflow: document.documentElement.scrollWidth > window.innerWidth,
-          outside: Array.from(root.querySelectorAll('*'))
-            .filter((element) => {
-              const box = element.getBoundingClientRect();
-              return box.width > 0 && (box.left < 0 || box.right > window.innerWidth);
-            })
-            .map((element) => element.id || element.className || element.tagName),
-          // Controls on show: the login's browser-mode notice waits hidden for a success.
-          lowest: Math.min(
-            ...boxes('input, button, a')
-              .filter((rect) => rect.width > 0)
-              .map((rect) => rect.height),
-          ),
-          links: inLine(boxes('.login-links > a')),
-          segments: inLine(boxes('#pwd-level > span')),
-          segmentCount: boxes('#pwd-level > span').length,
-        };
-      }, section);
-      expect(facts).toMatchObject({ overflow: false, outside: [], links: true, segments: true });
-      expect(facts.lowest).toBeGreaterThanOrEqual(44);
-      expect(facts.segmentCount).toBe(section === 'index' ? 0 : 3);
-    },
-  );
 });
 
 describe.concurrent('the login and registration pages', () => {
