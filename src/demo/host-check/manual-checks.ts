@@ -24,6 +24,14 @@ export interface ManualCheck {
   run(env: CheckEnv): ManualResult | Promise<ManualResult>;
 }
 
+/** A check whose host call has no answer: the tester judges what the phone does. */
+function askTesterAfter(method: 'closeWindow' | 'relogin' | 'closeAllWindow'): ManualCheck['run'] {
+  return ({ orbel }) => {
+    orbel.callNative(method, '');
+    return 'ask-tester';
+  };
+}
+
 export const manualChecks: readonly ManualCheck[] = [
   {
     id: 'toast',
@@ -77,10 +85,7 @@ export const manualChecks: readonly ManualCheck[] = [
     kind: 'manual',
     title: 'closeWindow（最后执行，先复制报告）',
     expected: '本窗口关闭',
-    run({ orbel }) {
-      orbel.callNative('closeWindow', '');
-      return 'ask-tester';
-    },
+    run: askTesterAfter('closeWindow'),
   },
   {
     id: 'ticket',
@@ -103,19 +108,13 @@ export const manualChecks: readonly ManualCheck[] = [
     kind: 'account',
     title: 'relogin',
     expected: '登录状态结束，宿主回到登录页，须重新登录',
-    run({ orbel }) {
-      orbel.callNative('relogin', '');
-      return 'ask-tester';
-    },
+    run: askTesterAfter('relogin'),
   },
   {
     id: 'close-all',
     kind: 'account',
     title: 'closeAllWindow',
     expected: '所有模块窗口关闭',
-    run({ orbel }) {
-      orbel.callNative('closeAllWindow', '');
-      return 'ask-tester';
-    },
+    run: askTesterAfter('closeAllWindow'),
   },
 ];
