@@ -2,9 +2,11 @@
 // real Chromium (the built www/ served by a local server), and the iOS engine, WebKit,
 // driven through WebKitWebDriver on a virtual display.
 import { defineConfig } from 'vitest/config';
+import LongestFirst from './test/longest-first.ts';
 
 export default defineConfig({
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         test: {
