@@ -36,6 +36,10 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/support/global-setup.ts'],
+          // The files share nothing but imported code, and each opens its own Chromium: one
+          // worker process runs file after file without loading playwright and the test
+          // host's bundler again each time.
+          isolate: false,
           // Limits for a loaded machine, where a page load, a sign-in or a slide can take many
           // times longer than here: a passing test never waits for them, only a failing one.
           testTimeout: 60000,
