@@ -9,6 +9,7 @@ export type Params = Readonly<Record<string, string>>;
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
+    // Stryker disable next-line BlockStatement: a function that returns nothing answers undefined too
   } catch {
     return undefined;
   }

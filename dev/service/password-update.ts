@@ -29,6 +29,7 @@ export const updatePassword = merchantEndpoint(
     } satisfies ContractRules<'custservice/password/update'>);
     if (!checked.ok) return checked.reply;
     const merchant = merchantById(db, merchId);
+    // Stryker disable next-line all: a session's merchant always exists, as no endpoint removes an account
     if (!merchant) return fail('notSignedIn');
     const refused = checkPassword(db, merchant, hashed.old, clock(), 'wrongOldPassword');
     if (refused) return refused;
@@ -40,12 +41,14 @@ export const updatePassword = merchantEndpoint(
   async ({ db, clock, params, merchId }): Promise<Hashed> => {
     const old = wellFormedDigest(params.old_password);
     const verdict = await verdictFor(
+      // Stryker disable next-line ConditionalExpression: the slow work of a merchant endpoint always has the session's merchant
       () => (merchId === undefined ? undefined : merchantById(db, merchId)),
       old === undefined ? undefined : loginDigestFromSingle(old),
       clock,
     );
     return {
       old: verdict,
+      // Stryker disable next-line StringLiteral: the new hash is stored only when the old password matched
       newHash: verdict?.matches ? await newPasswordHash(params.new_password) : '',
     };
   },

@@ -435,3 +435,78 @@ describe('phone lookup', () => {
     expect((await service.call('pay/user/phone', { mobile: DEMO_PHONE })).code).toBe('2001');
   });
 });
+
+describe('account replies', () => {
+  const update = (token: string, change: Record<string, string> = {}) =>
+    service.call(
+      'custservice/password/update',
+      { old_password: MD5('abc123'), new_password: MD5('Better#9'), complexity: '2', ...change },
+      { token },
+    );
+
+  it.each([
+    ['a registration', () => registerNew(), '注册成功'],
+    [
+      'a recovery',
+      async () => {
+        await requestCode(DEMO_PHONE, 'pwdretrieve');
+        return service.call('public/custservice/password/retrieve', {
+          user_phone: DEMO_PHONE,
+          code: service.latestCode(DEMO_PHONE) ?? '',
+          new_password: MD5('NewPass1'),
+          complexity: '2',
+        });
+      },
+      '密码已重置',
+    ],
+    ['a password change', async () => update(await service.login()), '密码修改成功'],
+  ])('answers %s with its own message', async (_name, run, msg) => {
+    expect(await run()).toEqual({ code: '0000', msg, result: {} });
+  });
+
+  it.each(['xphone', 'phones'])('refuses the registration type %j', async (type) => {
+    await requestCode(NEW_PHONE, 'register');
+    const reply = await service.call('public/custservice/register', {
+      user_pwd: MD5('Secret99'),
+      user_phone: NEW_PHONE,
+      code: service.latestCode(NEW_PHONE) ?? '',
+      type,
+      complexity: '2',
+    });
+    expect(reply).toEqual({ code: '1001', msg: '注册类型格式不正确' });
+    expect((await login(NEW_PHONE, 'Secret99')).code).toBe('5065');
+  });
+
+  it('refuses a sign-in whose password is not a digest', async () => {
+    const reply = await service.call('public/custservice/login', {
+      login_name: DEMO_PHONE,
+      user_pwd: 'abc123',
+    });
+    expect(reply).toEqual({ code: '1001', msg: '密码格式不正确，请升级客户端后重试' });
+  });
+
+  it.each([
+    ['no old password', { old_password: '' }, '请填写原登录密码'],
+    [
+      'an old password that is not a digest',
+      { old_password: 'abc123' },
+      '密码格式不正确，请升级客户端后重试',
+    ],
+    ['no new password', { new_password: '' }, '请填写新登录密码'],
+  ])('refuses a password change with %s, naming it', async (_name, change, msg) => {
+    const token = await service.login();
+    expect(await update(token, change)).toEqual({ code: '1001', msg });
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
+  });
+
+  it('refuses a password change while the account is locked', async () => {
+    const token = await service.login();
+    for (let i = 0; i < 5; i += 1) await login(DEMO_PHONE, 'wrong1');
+    expect(await update(token)).toEqual({
+      code: '4002',
+      msg: '密码错误次数过多，账户已暂时锁定，请15分钟后再试',
+    });
+    service.advance(15 * 60_000);
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
+  });
+});

@@ -221,6 +221,45 @@ describe('hand-over', () => {
   });
 });
 
+describe('hand-over replies', () => {
+  const format = (msg: string) => ({ code: '1001', msg });
+  it.each<[string, Partial<TicketMsg>, { code: string; msg: string }]>([
+    ['no amount', { tran_amt: '' }, format('请填写交易金额')],
+    ['an amount after a letter', { tran_amt: 'x1.00' }, format('金额格式不正确')],
+    ['an amount with three decimals', { tran_amt: '1.000' }, format('金额格式不正确')],
+    ['no credited amount', { real_tran_amt: '' }, format('请填写可入账金额')],
+    ['a credited amount after a letter', { real_tran_amt: 'x1.00' }, format('金额格式不正确')],
+    ['no time', { tran_time: '' }, format('请填写交易时间')],
+    ['a time after a letter', { tran_time: 'x143000' }, format('交易时间格式不正确')],
+    ['a time of seven digits', { tran_time: '1430000' }, format('交易时间格式不正确')],
+    ['no reference number', { host_serial: '' }, format('请填写参考号')],
+    ['a reference number after a letter', { host_serial: 'x1' }, format('参考号格式不正确')],
+    ['no voucher number', { invoice_no: '' }, format('请填写凭证号')],
+    ['a voucher number after a letter', { invoice_no: 'x1' }, format('凭证号格式不正确')],
+    ['no type', { tran_type: '' }, format('请填写交易类型')],
+    ['a type after a letter', { tran_type: 'x22' }, format('交易类型格式不正确')],
+    ['a type of three digits', { tran_type: '222' }, format('交易类型格式不正确')],
+    ['no result', { tran_flag: '' }, format('请填写交易结果')],
+    [
+      'another credited amount',
+      { real_tran_amt: '0.01' },
+      { code: '6005', msg: '可入账金额已变化，请刷新后重新申请' },
+    ],
+  ])('answers a record with %s', async (_name, change, reply) => {
+    const ticket = await ticketFor((r) => r.flag === '0' && r.tran_flag === '0');
+    expect(await submit({ ...ticket, ...change })).toEqual(reply);
+    expect((await info(ticket)) ?? null).toBeNull();
+  });
+
+  it('tells why a transaction that is not a successful one of today cannot be handed over', async () => {
+    const reversed = await ticketFor((r) => r.flag === '0' && r.tran_flag === 's');
+    expect(await submit(reversed)).toEqual({
+      code: '6004',
+      msg: '只有当日成功的消费交易才能申请当日结算',
+    });
+  });
+});
+
 describe('outbox control', () => {
   const post = (
     id: number,
