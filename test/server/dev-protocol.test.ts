@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { ServiceReply } from '../../src/shared/service.ts';
 import { PAGE_POLICY } from '../../dev/page-headers.ts';
 import { startService, type TestService } from './support/dev-service.ts';
 import { loginDigest } from '../../dev/service/digest.ts';
@@ -164,8 +165,7 @@ describe('params', () => {
     'answers a failure reply to params %s',
     async (raw) => {
       const reply = await service.call('custservice/history/cash', {}, { token, rawParams: raw });
-      expect(reply.code).toBe('1001');
-      expect(reply.msg).toMatch(/[\u4e00-\u9fff]/);
+      expect(reply).toEqual({ code: '1001', msg: '请求参数格式不正确，请升级客户端后重试' });
     },
   );
 
@@ -176,6 +176,57 @@ describe('params', () => {
       { token, rawParams: '{"page_index":1,"status":"05"}' },
     );
     expect(reply.code).toBe('0000');
+  });
+});
+
+describe('params and bodies as hosts send them', () => {
+  const history = async (query: string, init: RequestInit = {}): Promise<ServiceReply> => {
+    const response = await service.app.request(`/tavi-payment/custservice/history/cash${query}`, {
+      ...init,
+      headers: { 'X-Session-Token': token, ...init.headers },
+    });
+    return (await response.json()) as ServiceReply;
+  };
+
+  it.each([
+    ['no params', ''],
+    ['empty params', '?params='],
+  ])('reads %s as an empty record: the endpoint names what is missing', async (_name, query) => {
+    expect(await history(query)).toEqual({ code: '1001', msg: '请填写页码' });
+  });
+
+  it('reads params encoded twice, not three times', async () => {
+    const record = JSON.stringify({ page_index: '1' });
+    const twice = JSON.stringify(record);
+    expect((await history(`?params=${encodeURIComponent(twice)}`)).code).toBe('0000');
+    expect(await history(`?params=${encodeURIComponent(JSON.stringify(twice))}`)).toEqual({
+      code: '1001',
+      msg: '请求参数格式不正确，请升级客户端后重试',
+    });
+  });
+
+  it.each(['{"page_index":"1","extra":true}', '{"page_index":"1","status":null}'])(
+    'takes a true or false as its text and leaves a null out: %s',
+    async (raw) => {
+      const reply = await service.call('custservice/history/cash', {}, { token, rawParams: raw });
+      expect(reply.code).toBe('0000');
+    },
+  );
+
+  it('reads no body of a GET, whatever type it names', async () => {
+    const query = `?params=${encodeURIComponent('{"page_index":"1"}')}`;
+    const reply = await history(query, { headers: { 'content-type': 'application/json' } });
+    expect(reply.code).toBe('0000');
+  });
+
+  it('answers a failure reply to a form that carries a file', async () => {
+    const form = new FormData();
+    form.append('params', '{"page_index":"1"}');
+    form.append('photo', new Blob(['x']), 'photo.jpg');
+    expect(await history('', { method: 'POST', body: form })).toEqual({
+      code: '1001',
+      msg: '请求内容格式不正确',
+    });
   });
 });
 

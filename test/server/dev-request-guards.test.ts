@@ -385,6 +385,38 @@ describe('session credentials', () => {
   });
 });
 
+describe('credentials as hosts write them', () => {
+  const history = `custservice/history/cash?${query({ page_index: '1' })}`;
+
+  it.each([
+    ['Bearer  {token}', '0000'],
+    ['bearer {token}', '0000'],
+    ['xBearer {token}', '2001'],
+    ['Bearer {token} more', '2001'],
+  ])('answers the Authorization %j with %s', async (header, code) => {
+    const headers = { authorization: header.replace('{token}', token) };
+    expect((await send(history, { headers })).reply.code).toBe(code);
+  });
+
+  it('takes a live cookie beside a body token that is not a text', async () => {
+    const { reply } = await send('custservice/history/cash', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: `tavi_session=${token}` },
+      body: JSON.stringify({ params: { page_index: '1' }, token: 12 }),
+    });
+    expect(reply.code).toBe('0000');
+  });
+
+  it.each([
+    ['a merchant endpoint', () => send(history, { headers: { 'x-session-token': token } }), '0000'],
+    ['a refused sign-in', () => send(`public/custservice/login?${loginQuery('wrong1')}`), '4001'],
+  ])('sets no cookie on a reply to %s', async (_name, ask, code) => {
+    const { reply, response } = await ask();
+    expect(reply.code).toBe(code);
+    expect(response.headers.getSetCookie()).toEqual([]);
+  });
+});
+
 describe('code requests', () => {
   const client = (address: string): NodeBindings => ({
     incoming: { socket: { remoteAddress: address } },
