@@ -3,7 +3,7 @@
 // codes and locked accounts cost no hash; no request ever uses the blocking scrypt.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeBindings } from '../../dev/outbox/guard.ts';
 import { loginDigest, MD5 } from '../../dev/service/digest.ts';
 import {
@@ -210,5 +210,121 @@ describe('a burst of 1,000 wrong-code registrations and 300 wrong logins', () =>
     expect(burst.most).toBeLessThanOrEqual(HASHES_AT_ONCE);
     // One client's checks run in turn: the five that lock, then none; and the other login.
     expect(burst.started).toBe(LOGIN_MAX_FAILURES + 1);
+  });
+});
+
+describe('checks that meet a change of the account', () => {
+  let own: TestService;
+  beforeEach(() => {
+    own = startService();
+  });
+  afterEach(() => {
+    scryptCalls.hold = false;
+    for (const run of scryptCalls.held.splice(0)) run();
+    own.close();
+  });
+
+  async function ask(
+    path: string,
+    params: Record<string, string>,
+    env: NodeBindings,
+    token?: string,
+  ): Promise<{ code: string; msg: string }> {
+    const query = `params=${encodeURIComponent(JSON.stringify(params))}`;
+    const headers: Record<string, string> = token ? { 'x-session-token': token } : {};
+    const response = await own.app.request(`/tavi-payment/${path}?${query}`, { headers }, env);
+    return (await response.json()) as { code: string; msg: string };
+  }
+  const signIn = (password: string, env: NodeBindings) =>
+    ask(
+      'public/custservice/login',
+      { login_name: DEMO_PHONE, user_pwd: loginDigest(password) },
+      env,
+    );
+  const release = () => {
+    scryptCalls.hold = false;
+    for (const run of scryptCalls.held.splice(0)) run();
+  };
+
+  it('refuses a sign-in checked against a password changed meanwhile, and counts no failure', async () => {
+    scryptCalls.hold = true;
+    const checked = signIn(DEMO_PASSWORD, client(1));
+    await vi.waitFor(() => expect(scryptCalls.held).toHaveLength(1));
+    scryptCalls.hold = false;
+    await ask('public/phone/code', { user_phone: DEMO_PHONE, type: 'pwdretrieve' }, client(2));
+    const retrieved = await ask(
+      'public/custservice/password/retrieve',
+      {
+        user_phone: DEMO_PHONE,
+        code: own.latestCode(DEMO_PHONE) ?? '',
+        new_password: MD5('NewPass1'),
+        complexity: '2',
+      },
+      client(2),
+    );
+    expect(retrieved.code).toBe('0000');
+    release();
+    expect(await checked).toEqual({ code: '4001', msg: '手机号或登录密码不正确' });
+    expect((await signIn('wrong1', client(3))).msg).toContain(
+      `还可尝试${LOGIN_MAX_FAILURES - 1}次`,
+    );
+    expect((await signIn('NewPass1', client(3))).code).toBe('0000');
+  });
+
+  it('hashes no check that waited while the account locked', async () => {
+    for (let i = 1; i < LOGIN_MAX_FAILURES; i += 1)
+      expect((await signIn('wrong1', client(10 + i))).code).toBe('4001');
+    const lockedUntil = () =>
+      (
+        own.db
+          .prepare('SELECT locked_until FROM merchant WHERE user_phone = ?')
+          .get(DEMO_PHONE) as {
+          locked_until: number;
+        }
+      ).locked_until;
+    const started = scryptCalls.started;
+    scryptCalls.hold = true;
+    const replies = Promise.all(
+      Array.from({ length: HASHES_AT_ONCE + 3 }, (_, n) => signIn('wrong1', client(20 + n))),
+    );
+    await vi.waitFor(() => expect(scryptCalls.held).toHaveLength(HASHES_AT_ONCE));
+    // The first check to finish counts the last failure and locks the account.
+    scryptCalls.held.shift()?.();
+    await vi.waitFor(() => expect(lockedUntil()).toBeGreaterThan(own.now));
+    release();
+    expect(new Set((await replies).map((reply) => reply.code))).toEqual(new Set(['4002']));
+    // Those running, and the one that took the freed place before the lock: no more.
+    expect(scryptCalls.started - started).toBeLessThanOrEqual(HASHES_AT_ONCE + 1);
+  });
+
+  it('hashes nothing for a digest that the endpoint refuses', async () => {
+    const token = await own.login();
+    await ask('public/phone/code', { user_phone: SECOND_PHONE, type: 'register' }, client(30));
+    const refused = await hashesOf(async () => {
+      const registered = await ask(
+        'public/custservice/register',
+        {
+          user_pwd: 'Secret99',
+          user_phone: SECOND_PHONE,
+          code: own.latestCode(SECOND_PHONE) ?? '',
+          type: 'phone',
+          complexity: '2',
+        },
+        client(31),
+      );
+      const changed = await ask(
+        'custservice/password/update',
+        { old_password: DEMO_PASSWORD, new_password: MD5('NewPass1'), complexity: '1' },
+        client(32),
+        token,
+      );
+      const signedIn = await ask(
+        'public/custservice/login',
+        { login_name: DEMO_PHONE, user_pwd: DEMO_PASSWORD },
+        client(33),
+      );
+      expect([registered.code, changed.code, signedIn.code]).toEqual(['1001', '1001', '1001']);
+    });
+    expect(refused.started).toBe(0);
   });
 });
