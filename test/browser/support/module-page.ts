@@ -7,14 +7,12 @@ import { httpAnswer, type HttpAnswer } from '../../../src/shared/host/answers.ts
 import type { ServiceReply } from '../../../src/shared/service.ts';
 import type { Setting } from './browser.ts';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
+import { STRICT_POLICY_HEADER } from './static-server.ts';
 
 import { toasts } from './test-host.ts';
 
 export { toasts };
 
-/** No inline script, no inline handler, no inline style, nothing from elsewhere. */
-export const STRICT_CSP =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self'; object-src 'none'; base-uri 'none'";
 
 export interface ModulePage extends HostPage {
   setting: Setting;
@@ -56,16 +54,9 @@ export async function openModule(
     if (message.text().startsWith('csp-violation')) problems.push(message.text());
   });
   if (options.clock) await host.page.clock.install({ time: options.clock });
-  await host.page.route(
-    (url) => url.pathname.endsWith('.html'),
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: { ...response.headers(), 'content-security-policy': STRICT_CSP },
-      });
-    },
-  );
+  // The test server adds the policy itself; routing every request through the test would
+  // cost each page load a round trip per file.
+  await host.context.setExtraHTTPHeaders({ [STRICT_POLICY_HEADER]: '1' });
   await host.page.goto(`${inject('origin')}/modules/${path}${options.hash ?? ''}`);
   return { ...host, setting, problems };
 }
