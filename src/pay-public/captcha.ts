@@ -25,6 +25,7 @@ export interface CaptchaHost extends ToastHost, RequestHost, DomHost {
 function lookUp(dom: DomHost['dom'], selector: string, doc: Document): HTMLElement | null {
   try {
     return dom.resolveElement<HTMLElement>(selector, doc);
+    // Stryker disable next-line BlockStatement: every caller takes undefined as no element, as it does null
   } catch {
     return null;
   }
@@ -72,6 +73,7 @@ export function createCaptchaSender(
       counting = null;
       return;
     }
+    // Stryker disable next-line StringLiteral: a boolean attribute disables whatever its value
     code.setAttribute('disabled', 'disabled');
     code.style.color = COUNTING_COLOR;
     setLabel(code, `重新发送(${wait})`);
@@ -90,6 +92,7 @@ export function createCaptchaSender(
     // rather than staying disabled with no handler.
     if (counting && counting.button !== button) setIdle(counting.button, counting.record);
     wait = COUNTDOWN_SECONDS;
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (timeId !== undefined) clearTimeout(timeId);
     counting = { button, record };
     countDown(button, record);

@@ -19,7 +19,9 @@ function multiply(digits: Digits, factor: number): void {
 
 /** Multiplies by base ** exponent in steps small enough to stay exact in a double. */
 function multiplyByPower(digits: Digits, base: 2 | 5, exponent: number): void {
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: 2 ** 20 and 5 ** 20 both keep every product exact; the step only sets how many there are
   const stepExponent = base === 2 ? 20 : 8;
+  // Stryker disable next-line EqualityOperator: a last step at 0 multiplies by 1
   for (let left = exponent; left > 0; left -= stepExponent) {
     multiply(digits, base ** Math.min(left, stepExponent));
   }
@@ -41,6 +43,7 @@ export function exactDecimal(value: number): { integer: string; fraction: string
   const exponent = (biased === 0 ? 1 : biased) - 1075;
 
   const digits = Array.from(String(mantissa), Number).reverse();
+  // Stryker disable next-line EqualityOperator: at exponent 0 the fraction branch gives the same integer and no fraction
   if (exponent >= 0) {
     multiplyByPower(digits, 2, exponent);
     return { integer: digits.reverse().join(''), fraction: '' };

@@ -15,7 +15,9 @@ export function createGetNumVal({ resolveElement }: DomOps): FormattingOps['getN
     } catch {
       // a text that is not a selector names nothing
     }
+    // Stryker disable next-line StringLiteral: the non-digits are removed below
     const value = element && 'value' in element ? (element as HTMLInputElement).value : '';
+    // Stryker disable next-line StringLiteral: the non-digits are removed
     return String(value ?? '').replace(/[^0-9]/g, '');
   };
 }

@@ -25,6 +25,7 @@ export function idNumberProblem(code: string): string | null {
   if (text.endsWith('x')) return '身份证号最后一位请写成大写X！';
   const invalid = '请输入正确的身份证号码！';
   if (!ID_FORM.test(text) || !PROVINCES.has(text.slice(0, 2))) return invalid;
+  // Stryker disable next-line ConditionalExpression: a 16-character number has no 18th character, and its sum over 17 is NaN, which names no check character either
   if (text.length === 18 && checkCharacter(text) !== text[17]) return invalid;
   return null;
 }

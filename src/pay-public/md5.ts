@@ -21,6 +21,7 @@ function digestWords(bytes: readonly number[]): [number, number, number, number]
   // Padding: one 1 bit, zeros up to 56 mod 64 bytes, then the bit length as 64 bits, low first.
   const blocks = ((length + 8) >>> 6) + 1;
   const words = new Array<number>(blocks * 16).fill(0);
+  // Stryker disable next-line EqualityOperator: a byte past the end reads as 0, which ORs in nothing
   for (let i = 0; i < length; i++) words[i >>> 2] |= (bytes[i] & 0xff) << ((i & 3) * 8);
   words[length >>> 2] |= 0x80 << ((length & 3) * 8);
   words[blocks * 16 - 2] = (length * 8) | 0;
@@ -84,6 +85,7 @@ export function ByteMD5(arr: readonly number[], Type: number): string {
  */
 export function MD5(s: string): string {
   const text = String(s) + DIGEST_SALT;
+  // Stryker disable next-line ArrayDeclaration: every element is set below either way
   const bytes = new Array<number>(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
   return ByteMD5(bytes, 32);

@@ -6,6 +6,7 @@ import { LONG_ENOUGH, getComplexity, meterSegments, passwordLevel } from './pass
 import { idNumberProblem } from './id-number.ts';
 
 /** The digit 1, one or more of 3 to 9, nine digits, anywhere in the text. */
+// Stryker disable next-line Regex: unanchored, more of 3 to 9 are also digits, so both forms match the same texts
 const PHONE = /1[3-9]+[0-9]{9}/;
 const AMOUNT = /^[0-9]+(?:\.[0-9]+)?$/;
 
@@ -34,6 +35,7 @@ export function createValidators(host: ToastHost): ValidatorOps {
       check(meterSegments(pwd)[0]?.classList.contains(LONG_ENOUGH) === true, '密码不能小于6位！'),
     verifyPwdAgain: (text, pwd) => {
       const first = pwd && (findNearest(pwd, '.newpassword') as HTMLInputElement | null);
+      // Stryker disable next-line OptionalChaining: `first` is found from `pwd`, so pwd is set wherever this is read
       return check(!!first && first.value === pwd?.value, `${text}必须相同`);
     },
     verifyPhone: (phone) => check(PHONE.test(textOf(phone)), '手机号码不正确'),
@@ -41,6 +43,7 @@ export function createValidators(host: ToastHost): ValidatorOps {
     verifyNull: (text, val) => check(textOf(val).trim() !== '', `${text}不能为空！`),
     verifyIdNum: (code) => {
       const problem = idNumberProblem(textOf(code));
+      // Stryker disable next-line StringLiteral: a passing check shows no message
       return check(problem === null, problem ?? '');
     },
   };

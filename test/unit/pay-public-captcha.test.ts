@@ -152,6 +152,35 @@ describe('sendCaptcha', () => {
     expect(state('newpwd-captcha')).toEqual(idle);
     expect(vi.getTimerCount()).toBe(0);
   });
+  it('sending again for the counting button restarts its countdown; taps still do nothing', () => {
+    sender.bindCaptcha(REGISTER);
+    tap('captcha');
+    vi.advanceTimersByTime(20000);
+    sender.sendCaptcha({ data: REGISTER });
+    expect(state('captcha')).toEqual(counting(60));
+    tap('captcha');
+    expect(host.requests).toHaveLength(2);
+    vi.advanceTimersByTime(60000);
+    expect(state('captcha')).toEqual(idle);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, CaptchaRecord, string[]]>([
+    ['code button', { id: '#absent', phone: '13812345678', pwdtype: 'register' }, []],
+    [
+      'code button by a text that is no selector',
+      { id: '#1', phone: '13812345678', pwdtype: 'register' },
+      [],
+    ],
+    ['phone input', { id: '#captcha', phone: '#absent', pwdtype: 'register' }, ['手机号码不正确']],
+  ])('a record naming no %s binds and sends nothing', (_name, record, toasts) => {
+    sender.bindCaptcha(record);
+    sender.sendCaptcha({ data: record });
+    tap('captcha');
+    expect(host.requests).toEqual([]);
+    expect(host.toasts).toEqual([...toasts, ...toasts]);
+    expect(state('captcha')).toEqual({ label: '发送验证码', disabled: false, color: '' });
+  });
 });
 
 describe('the event that counts as the tap', () => {

@@ -49,6 +49,14 @@ describe('ByteMD5', () => {
     expect(ByteMD5(Array.from(bytes), 32)).toBe(nodeMd5(bytes));
   });
 
+  it.each([952, 1015, 1016, 2039, 2040])(
+    'a sequence of %i bytes, whose length goes in the 16th block or later',
+    (length) => {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 7 + 1) & 0xff);
+      expect(ByteMD5(Array.from(bytes), 32)).toBe(nodeMd5(bytes));
+    },
+  );
+
   it('uses only the low 8 bits of each element', () => {
     const wide = [0x141, 0xff62, -1, 256, 0x5bc6];
     expect(ByteMD5(wide, 32)).toBe(nodeMd5(Uint8Array.from([0x41, 0x62, 0xff, 0x00, 0xc6])));

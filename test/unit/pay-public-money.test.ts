@@ -1,6 +1,7 @@
 // Amounts with two decimals, rounded on the double's exact value.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { exactDecimal } from '../../src/pay-public/exact-decimal.ts';
 import { parseMoney } from '../../src/pay-public/money.ts';
 
 /** Reference rounding in exact integer arithmetic, halves away from zero. */
@@ -23,6 +24,29 @@ function referenceTwoDecimals(value: number): string {
   const digits = cents.toString().padStart(3, '0');
   return `${value < 0 ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
 }
+
+describe('exactDecimal', () => {
+  /** The digits of mantissa * 2 ** exponent, worked out in integers. */
+  function digitsOf(mantissa: bigint, exponent: number): { integer: string; fraction: string } {
+    if (exponent >= 0) return { integer: (mantissa << BigInt(exponent)).toString(), fraction: '' };
+    const places = -exponent;
+    const text = (mantissa * 5n ** BigInt(places)).toString().padStart(places + 1, '0');
+    return { integer: text.slice(0, -places), fraction: text.slice(-places) };
+  }
+
+  it.each([
+    ['the smallest subnormal', Number.MIN_VALUE, 1n, -1074],
+    ['a subnormal', 3 * Number.MIN_VALUE, 3n, -1074],
+    ['the largest subnormal', 2 ** -1022 - Number.MIN_VALUE, 2n ** 52n - 1n, -1074],
+    ['the smallest normal', 2 ** -1022, 2n ** 52n, -1074],
+    ['0.1', 0.1, 0x1999999999999an, -56],
+    ['a whole number at exponent 0', 2 ** 52 + 1, 2n ** 52n + 1n, 0],
+    ['a large whole number', 2 ** 80 * 3, 3n, 80],
+    ['zero', 0, 0n, -1074],
+  ])('%s has its exact digits', (_name, value, mantissa, exponent) => {
+    expect(exactDecimal(value)).toEqual(digitsOf(mantissa, exponent));
+  });
+});
 
 describe('parseMoney', () => {
   it.each([

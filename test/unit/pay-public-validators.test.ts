@@ -114,6 +114,16 @@ describe('password strength meter', () => {
     v.passwordLevel(input('p'));
     expect(v.getComplexity(input('p'))).toBe('1');
   });
+  it('grades the meter’s first three span children only', () => {
+    setBody(
+      '<input id="p"><div id="pwd-level"><b id="label" class="pwd-safe">强度</b><span id="s-low" class="pwd-safe"></span><span id="s-middle" class="pwd-safe"></span><span id="s-high" class="pwd-safe"></span><span id="extra" class="pwd-safe"></span></div>',
+    );
+    input('p').value = 'Abc123';
+    v.passwordLevel(input('p'));
+    expect(classes('s')).toEqual([on(3), on(3), on(3)]);
+    expect([input('label').className, input('extra').className]).toEqual([OFF, OFF]);
+    expect(v.getComplexity(input('p'))).toBe('2');
+  });
 });
 
 describe('given no input (an id that names nothing)', () => {
