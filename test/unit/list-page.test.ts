@@ -57,6 +57,31 @@ describe('listPageParts', () => {
     );
     expect(listPageParts(document, ids)).toBeUndefined();
   });
+
+  const markup = {
+    notice: '<p id="notice"></p>',
+    list: '<ul id="list"></ul>',
+    more: '<button id="more"></button>',
+    template: '<template id="item"></template>',
+  };
+  it.each(Object.keys(markup))('is undefined without the %s alone', (missing) => {
+    setBody(
+      Object.entries(markup)
+        .map(([part, html]) => (part === missing ? '' : html))
+        .join(''),
+    );
+    expect(listPageParts(document, ids)).toBeUndefined();
+  });
+
+  it('gives every element when the page has them all', () => {
+    setBody(Object.values(markup).join(''));
+    expect(listPageParts(document, ids)).toEqual({
+      notice: document.getElementById('notice'),
+      list: document.getElementById('list'),
+      more: document.getElementById('more'),
+      template: document.getElementById('item'),
+    });
+  });
 });
 
 describe('showListPage', () => {
@@ -67,7 +92,8 @@ describe('showListPage', () => {
   ])('a page of %i shows load more: %s (toasts nothing: %s)', (count, more, quiet, toasted) => {
     const { parts, host, toasts } = page();
     parts.notice.hidden = false;
-    showListPage(host, parts, items(count), { empty: false, toastsLastPage: !quiet });
+    const last = showListPage(host, parts, items(count), { empty: false, toastsLastPage: !quiet });
+    expect(last).toBe(!more);
     expect(shown(parts)).toMatchObject({ notice: false, more });
     expect(parts.list.children).toHaveLength(count);
     expect(toasts).toEqual(toasted);
@@ -76,7 +102,7 @@ describe('showListPage', () => {
   it('an empty page shows the notice and changes nothing else', () => {
     const { parts, host, toasts } = page();
     showListPage(host, parts, items(10), { empty: false, toastsLastPage: true });
-    showListPage(host, parts, [], { empty: true, toastsLastPage: true });
+    expect(showListPage(host, parts, [], { empty: true, toastsLastPage: true })).toBe(false);
     expect(shown(parts)).toEqual({
       items: items(10).map((i) => String(i.n)),
       notice: true,
@@ -87,7 +113,10 @@ describe('showListPage', () => {
 });
 
 /** A list page whose requests are kept, each with its page and its reply handlers. */
-function pagedList(toastsLastPage = false) {
+function pagedList(
+  toastsLastPage = false,
+  countsEmpty = (records: readonly unknown[]) => records.length === 0,
+) {
   const { parts, host, toasts } = page();
   const sent: { page: number; replies: RoundReplies }[] = [];
   const list = createListPage(host, {
@@ -95,7 +124,7 @@ function pagedList(toastsLastPage = false) {
     request: (n, replies) => void sent.push({ page: n, replies }),
     content: (reply) => {
       const records = (reply.result as { n: number }[] | undefined) ?? [];
-      return { items: records, empty: records.length === 0 };
+      return { items: records, empty: countsEmpty(records) };
     },
     toastsLastPage,
   });
@@ -129,6 +158,7 @@ describe('createListPage', () => {
     reply(1, items(10, 11));
     expect(parts.list.children).toHaveLength(20);
     list.search();
+    expect(parts.list.childNodes).toHaveLength(0);
     expect(pages()).toEqual([1, 2, 1]);
     expect(shown(parts)).toEqual({ items: [], notice: false, more: false });
     reply(2, items(10));
@@ -221,5 +251,34 @@ describe('createListPage', () => {
     sent[0]!.replies.success({ code: '2001', msg: '登录已失效' });
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
     expect([state(), shown(parts).more, toasts]).toEqual([FAILED, false, ['登录已失效']]);
+  });
+
+  it('an answered page’s time-out passes quietly', () => {
+    const { parts, list, state, reply, pages } = pagedList();
+    list.start();
+    reply(0, items(10));
+    vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
+    expect([state(), shown(parts).more]).toEqual([IDLE, true]);
+    list.more();
+    expect(pages()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['fails', (r: RoundReplies) => r.error({ reason: 'load', url: 'x' })],
+    ['is empty', (r: RoundReplies) => r.success({ code: '0000', msg: '', result: [] })],
+  ])('a search that %s leaves load more hidden', (_name, answer) => {
+    const { parts, list, sent, reply } = pagedList();
+    list.start();
+    reply(0, items(10));
+    list.search();
+    answer(sent[1]!.replies);
+    expect(shown(parts).more).toBe(false);
+  });
+
+  it('a last page that leaves the list without entries shows no end', () => {
+    const { parts, list, state, reply } = pagedList(false, () => false);
+    list.start();
+    reply(0, []);
+    expect([state(), shown(parts)]).toEqual([IDLE, { items: [], notice: false, more: false }]);
   });
 });

@@ -128,6 +128,7 @@ export function tranTypeText(code: unknown, form: TranTypeForm): string | undefi
 
 export function tranFlagText(code: unknown, form: TranFlagForm): string | undefined {
   const lower = typeof code === 'string' ? code.toLowerCase() : code;
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: the table's other codes are digits, which lower case leaves as they are
   const key = typeof lower === 'string' && CASELESS_FLAGS.has(lower) ? lower : code;
   return formText(tranFlagTable, key, form);
 }

@@ -12,6 +12,7 @@ export function createLatestSearch(): LatestSearch {
   let round = 0;
   return {
     start() {
+      // Stryker disable next-line AssignmentOperator: any change of the round overtakes the earlier ones
       round += 1;
     },
     guard(handler) {

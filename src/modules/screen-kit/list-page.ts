@@ -100,6 +100,7 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
   let shown = 0;
   let failedPage: number | undefined;
   let out = false;
+  // Stryker disable next-line BooleanLiteral: send sets it before every read
   let moreWasShown = false;
 
   const send = (page: number): void => {
@@ -115,6 +116,7 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
           shown = page;
           failedPage = undefined;
           const { items, empty } = content(reply, page);
+          // Stryker disable next-line ConditionalExpression: a page that is not empty sets load more itself, in showListPage
           if (empty) setShown(parts.more, moreWasShown);
           const last = showListPage(host, parts, items, { empty, toastsLastPage });
           showLoadState(state, last && parts.list.children.length > 0 ? 'end' : 'idle');
@@ -136,6 +138,7 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
   };
   const retry = (): void => {
     latest.start();
+    // Stryker disable next-line LogicalOperator,ArithmeticOperator: the retry is offered after a failure only, and a failed page is always the one after the last shown
     send(failedPage ?? shown + 1);
   };
   const state = loadStateElement(

@@ -29,10 +29,12 @@ export function replyRound(
 ): RoundReplies {
   let answered = false;
   const timedOut = latest.guard(() => {
+    // Stryker disable next-line ConditionalExpression: an answer clears the timer, so the time-out never runs after one
     if (!answered) outcome.failed();
   });
   const timer = setTimeout(timedOut, REPLY_TIMEOUT_MS);
   const answer = (): void => {
+    // Stryker disable next-line BooleanLiteral: the timer is cleared with it, so the time-out never reads it
     answered = true;
     clearTimeout(timer);
   };

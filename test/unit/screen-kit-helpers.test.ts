@@ -1,0 +1,108 @@
+// The screens' small shared helpers on pages that lack what they look for: texts and rows
+// by id, a field's value, a preference that is not text, the application status, and the
+// password forms' leave checks on elements they do not check.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { domOps } from '../../src/core/dom.ts';
+import { createValidators } from '../../src/pay-public/validators.ts';
+import { showStatus } from '../../src/modules/screen-kit/applied-fields.ts';
+import { fieldValue, installPasswordFields } from '../../src/modules/screen-kit/password-fields.ts';
+import { setShown, setTexts } from '../../src/modules/screen-kit/screen-text.ts';
+import { userConfig, type PreferenceReader } from '../../src/modules/screen-kit/user-config.ts';
+import { fakeHost, setBody, type FakeHost } from './pay-public-fake-host.ts';
+
+describe('texts and rows by id', () => {
+  it('sets the texts of the ids the section has and skips the others', () => {
+    setBody('<section id="s"><span id="a">old</span></section>');
+    const section = document.getElementById('s')!;
+    setTexts(section, { absent: '无', a: '<b>新</b>' });
+    expect([section.children.length, section.textContent]).toEqual([1, '<b>新</b>']);
+  });
+
+  it('shows or hides a row, and does nothing for a missing one', () => {
+    setBody('<p id="row" hidden></p>');
+    const row = document.getElementById('row');
+    setShown(row, true);
+    expect(row!.hidden).toBe(false);
+    expect(() => setShown(document.getElementById('absent'), true)).not.toThrow();
+  });
+
+  it('a field’s value, and the empty text for an id the page lacks', () => {
+    setBody('<input id="phone" value="13812345678">');
+    expect([fieldValue(document, 'phone'), fieldValue(document, 'absent')]).toEqual([
+      '13812345678',
+      '',
+    ]);
+  });
+});
+
+describe('userConfig', () => {
+  it.each([
+    ['a text', 'M1', 'M1'],
+    ['the empty text', '', ''],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 5, ''],
+    ['a record', { merch_id: 'M1' }, ''],
+  ])('gives %s as %j', (_name, stored, shown) => {
+    const orbel = { getSharePreferences: () => stored } as unknown as PreferenceReader;
+    expect(userConfig(orbel, 'merch_id')).toBe(shown);
+  });
+});
+
+describe('showStatus', () => {
+  it.each([
+    ['06', true],
+    ['01', false],
+  ])('status %s is shown, red: %s', (status, red) => {
+    setBody('<div id="d"><span id="donetranStatus" class="status-failed"></span></div>');
+    showStatus(document.getElementById('d')!, '状态', status);
+    const element = document.getElementById('donetranStatus')!;
+    expect([element.textContent, element.classList.contains('status-failed')]).toEqual([
+      '状态',
+      red,
+    ]);
+  });
+
+  it('does nothing in a section without the status field', () => {
+    setBody('<div id="d"></div>');
+    expect(() => showStatus(document.getElementById('d')!, '状态', '06')).not.toThrow();
+  });
+});
+
+describe('the password forms’ leave checks', () => {
+  let host: FakeHost;
+  beforeAll(() => {
+    host = fakeHost();
+    installPasswordFields({ ...createValidators(host), dom: domOps }, document, {
+      again: '两次密码',
+    });
+  });
+  beforeEach(() => {
+    host.toasts.length = 0;
+    setBody(`
+      <input class="newpassword" id="pwd" value="Abc123">
+      <div id="pwd-level"><span></span><span></span><span></span></div>
+      <input id="again" value="other">
+      <input id="phone" value="1">
+      <div class="newpassword" id="box" tabindex="0"></div>`);
+  });
+  const fire = (id: string, type: string): void => {
+    document.getElementById(id)!.dispatchEvent(new Event(type, { bubbles: true }));
+  };
+
+  it('checks the confirmation when it is left, not on a key release', () => {
+    fire('again', 'keyup');
+    expect(host.toasts).toEqual([]);
+    fire('again', 'focusout');
+    expect(host.toasts).toEqual(['两次密码必须相同']);
+  });
+
+  it.each([
+    ['an input without a check', 'phone'],
+    ['an element that is no input, with the new password’s class', 'box'],
+  ])('checks nothing when %s is left or typed in', (_name, id) => {
+    fire(id, 'keyup');
+    fire(id, 'focusout');
+    expect(host.toasts).toEqual([]);
+  });
+});
