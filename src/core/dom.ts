@@ -11,7 +11,17 @@ const TAP_SLOP_PX = 10;
 const TAP_MAX_MS = 750;
 /** How long after a tap the browser's own click for the same touch may still come. */
 const GHOST_CLICK_MS = 600;
+// Stryker disable next-line StringLiteral: the mark is the recognizer's own key on the document; any name does
 const TAP_INSTALLED = '__orbelTapInstalled';
+/**
+ * The recognizer sees each touch before the page's own handlers, which may stop it. It never
+ * cancels a touch, so its listeners are passive: the browser need not wait for them to scroll.
+ */
+const WATCH_TOUCH: AddEventListenerOptions = {
+  capture: true,
+  // Stryker disable next-line BooleanLiteral: the listeners never cancel a touch, so they behave alike when not passive; passive only spares the browser waiting for them
+  passive: true,
+};
 
 /**
  * Raises a bubbling, cancelable "tap" event on the element where a short, still touch
@@ -38,7 +48,7 @@ export function installTapEvents(doc: Document = document): void {
           ? { target: event.target, x: touch.clientX, y: touch.clientY, time: Date.now() }
           : null;
     },
-    { capture: true, passive: true },
+    WATCH_TOUCH,
   );
   doc.addEventListener(
     'touchmove',
@@ -52,9 +62,9 @@ export function installTapEvents(doc: Document = document): void {
         start = null;
       }
     },
-    { capture: true, passive: true },
+    WATCH_TOUCH,
   );
-  doc.addEventListener('touchcancel', () => (start = null), { capture: true, passive: true });
+  doc.addEventListener('touchcancel', () => (start = null), WATCH_TOUCH);
   doc.addEventListener(
     'touchend',
     () => {
@@ -66,7 +76,7 @@ export function installTapEvents(doc: Document = document): void {
       lastTap = { target, time: Date.now() };
       target.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
     },
-    { capture: true, passive: true },
+    WATCH_TOUCH,
   );
   doc.addEventListener(
     'click',
