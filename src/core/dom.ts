@@ -161,11 +161,15 @@ export function listenOnBody(
     }
   };
   if (doc.body) attach();
-  else doc.addEventListener('DOMContentLoaded', attach, { once: true });
+  else {
+    // Stryker disable next-line ObjectLiteral,BooleanLiteral: a document is parsed once, so DOMContentLoaded comes once
+    doc.addEventListener('DOMContentLoaded', attach, { once: true });
+  }
 }
 
 /** Runs `task` once the document is parsed: now, or when its body is complete. */
 export function whenParsed(task: () => void, doc: Document = document): void {
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: a document is parsed once, so DOMContentLoaded comes once
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', task, { once: true });
   else task();
 }
