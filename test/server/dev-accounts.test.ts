@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MD5 as pageMD5 } from '../../src/pay-public/md5.ts';
 import { loginDigest, MD5 } from '../../dev/service/digest.ts';
+import { register, retrievePassword } from '../../dev/service/register.ts';
 import { DEMO_PHONE } from '../../dev/settings.ts';
 import { startService, type TestService } from './support/dev-service.ts';
 
@@ -509,4 +510,50 @@ describe('account replies', () => {
     service.advance(15 * 60_000);
     expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
   });
+});
+
+describe('a code that is right only by the time the request is written', () => {
+  // The password is hashed before the transaction, and only for a code that would pass then;
+  // a code sent meanwhile can match one that did not.
+  const sendMeanwhile = (phone: string, type: string, code: string) =>
+    service.db
+      .prepare('UPDATE phone_code SET code = ?, attempts = 0 WHERE user_phone = ? AND type = ?')
+      .run(code, phone, type);
+
+  it.each([
+    // The new password then signs in as no account, or as a wrong password.
+    [
+      'registration',
+      register,
+      NEW_PHONE,
+      'register',
+      { user_pwd: MD5('Secret99'), type: 'phone' },
+      '5065',
+    ],
+    [
+      'recovery',
+      retrievePassword,
+      DEMO_PHONE,
+      'pwdretrieve',
+      { new_password: MD5('Secret99') },
+      '4001',
+    ],
+  ])(
+    'refuses the %s as expired and stores no password',
+    async (_name, endpoint, phone, type, fields, newPasswordSignIn) => {
+      await requestCode(phone, type);
+      const sent = service.latestCode(phone) ?? '';
+      const later = sent === '000000' ? '111111' : '000000';
+      const params = { user_phone: phone, code: later, complexity: '2', ...fields };
+      const { db } = service;
+      const clock = () => service.now;
+      if (endpoint.access !== 'public') throw new Error('not a public endpoint');
+      const handle = await endpoint.begin({ db, clock, params });
+      sendMeanwhile(phone, type, later);
+      const reply = db.transaction(() => handle({ db, clock, params, startSession: () => '' }))();
+      expect(reply).toEqual({ code: '3002', msg: '验证码已失效，请重新获取' });
+      expect((await login(phone, 'Secret99')).code).toBe(newPasswordSignIn);
+      expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
+    },
+  );
 });
