@@ -16,15 +16,15 @@ import { codeWouldPass, consumeCode, type CodeType } from './verification-codes.
 const hashIfCodeWouldPass =
   (type: CodeType, passwordField: string) =>
   async ({ db, clock, params }: PrepareCall): Promise<string> => {
-    // Stryker disable next-line StringLiteral: no account and no code belong to any other phone text either
-    const phone = params.user_phone ?? '';
+    // Stryker disable next-line StringLiteral: no account and no code belong to any other text either
+    const { user_phone: phone = '', code = '' } = params;
     const registered = merchantByPhone(db, phone) !== undefined;
     // Codes are sent only to new phones for registration and to known ones for recovery, and a
     // registration uses up its code: the code check below repeats this one; and the endpoint
     // refuses such a phone before it reads the hash.
     // Stryker disable next-line ConditionalExpression,StringLiteral: see the lines above
     if (registered !== (type === 'pwdretrieve')) return '';
-    if (!codeWouldPass(db, phone, type, params.code ?? '', clock())) return '';
+    if (!codeWouldPass(db, phone, type, code, clock())) return '';
     return newPasswordHash(params[passwordField]);
   };
 
