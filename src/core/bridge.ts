@@ -16,6 +16,7 @@ export function execIframe(url: string): string | undefined {
   frame.style.display = 'none';
   const root = document.documentElement;
   root.appendChild(frame);
+  // Stryker disable next-line OptionalChaining: the frame was attached just above, and the host's handling of its navigation leaves it there
   frame.parentNode?.removeChild(frame);
   // The iOS host stores its answer while it handles the navigation; clear it so a later
   // read never sees this answer.

@@ -11,9 +11,12 @@ export interface CallbackRegistry {
   set(id: string, func: Callback | undefined): void;
 }
 
+// Stryker disable next-line StringLiteral: without the prefix every id is kept by name, and the store an id lives in is not seen through the map view
 const PREFIX = 'method';
 /** An id as the counter writes it: no sign, no leading zeros. */
+// Stryker disable next-line Regex: an id the pattern misses is kept by name, and the store an id lives in is not seen through the map view; every id that it matches reads as its own number
 const ID = /^method(?:0|[1-9]\d*)$/;
+// Stryker disable next-line ArithmeticOperator: an array keeps an index beyond its length as a named property, so the id is kept either way
 const MAX_SLOTS = 2 ** 32 - 1;
 
 export function createCallbackRegistry(start: number): CallbackRegistry {
@@ -24,8 +27,10 @@ export function createCallbackRegistry(start: number): CallbackRegistry {
   /** The store an id lives in and its key there. */
   const place = (id: PropertyKey): [object, PropertyKey] => {
     const slot =
+      // Stryker disable next-line ConditionalExpression,StringLiteral,MethodExpression: an id taken to the by-name store is kept all the same, and the store an id lives in is not seen through the map view
       typeof id === 'string' && ID.test(id) ? Number(id.slice(PREFIX.length)) - start : -1;
     // Beyond the longest array an id is kept by name.
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: an id taken to the other store, or an array's named property, is kept all the same
     return slot >= 0 && slot < MAX_SLOTS ? [slots, slot] : [others, id];
   };
   const view = new Proxy(others, {

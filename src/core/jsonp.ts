@@ -42,10 +42,12 @@ export function jsonp<T>(request: JsonpRequest<T>): RequestHandle {
     settled = true;
     script.onload = null;
     script.onerror = null;
+    // Stryker disable next-line OptionalChaining: the script stays in the document from the call until it settles
     script.parentNode?.removeChild(script);
     return true;
   };
   const fail = (reason: RequestFailure['reason']): void => {
+    // Stryker disable next-line ConditionalExpression: settling drops both script handlers, so a failure never comes after the settle
     if (!settle()) return;
     slots[name] = () => {
       delete slots[name];
@@ -62,6 +64,7 @@ export function jsonp<T>(request: JsonpRequest<T>): RequestHandle {
   // A JSONP script runs before its load event, so a load without a reply is a failure.
   script.onload = () => fail('no-reply');
   script.src = url;
+  // Stryker disable next-line LogicalOperator: a script loads alike from the head or the root
   (document.head ?? document.documentElement).appendChild(script);
   return { url };
 }

@@ -7,6 +7,7 @@ import { logError } from './bridge.ts';
 /** A whole preference file from the host's JSON text; a text that is not a record gives none. */
 function parseFile(text: string | undefined): Readonly<Record<string, string>> | undefined {
   try {
+    // Stryker disable next-line StringLiteral: any text that is not JSON fails alike; only the engine's log text differs
     const parsed: unknown = JSON.parse(text ?? '');
     if (parsed && typeof parsed === 'object') return parsed as Record<string, string>;
     logError(`not a preference file: ${text}`);

@@ -26,6 +26,15 @@ describe('platform flags', () => {
     const win = { navigator: { userAgent, maxTouchPoints } } as unknown as Window;
     expect(createBase(win)).toMatchObject({ isMobile, isIOS });
   });
+
+  it.each([
+    ['a web view with touch events', true, 'tap'],
+    ['one without', false, 'click'],
+  ])('%s', (_name, hasTouch, CLICK) => {
+    const navigator = { userAgent: 'Mozilla/5.0', maxTouchPoints: 0 };
+    const win = (hasTouch ? { navigator, ontouchstart: null } : { navigator }) as unknown as Window;
+    expect(createBase(win)).toMatchObject({ version: '0.0.1', hasTouch, CLICK });
+  });
 });
 
 describe('empty', () => {

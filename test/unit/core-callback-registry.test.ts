@@ -47,6 +47,42 @@ describe('the map view of the registry', () => {
     expect(view[`method${START}`]).toBe(counted);
   });
 
+  it('ids that read as the same number are kept apart from each other', () => {
+    const { view, set } = createCallbackRegistry(START);
+    const n = START + 5;
+    const ids = [`method${n}`, `method0${n}`, `method+${n}`, `method00${n}`, 'method5e0'];
+    const funcs = ids.map(() => vi.fn());
+    ids.forEach((id, i) => set(id, funcs[i]));
+    expect(ids.map((id) => view[id])).toEqual(funcs);
+  });
+
+  it('a symbol key is an ordinary property of the map', () => {
+    const { view } = createCallbackRegistry(START);
+    const key = Symbol('own');
+    expect(view[key as unknown as string]).toBeUndefined();
+    expect(key in view).toBe(false);
+    expect(Object.prototype.toString.call(view)).toBe('[object Object]');
+    const func = vi.fn();
+    (view as unknown as Record<symbol, unknown>)[key] = func;
+    expect((view as unknown as Record<symbol, unknown>)[key]).toBe(func);
+  });
+
+  it.each([
+    ['a counter id', `method${START}`],
+    ['another name', 'custom'],
+  ])('%s can be defined as a property', (_name, id) => {
+    const { view, get } = createCallbackRegistry(START);
+    const func = vi.fn();
+    Object.defineProperty(view, id, {
+      value: func,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+    expect(get(id)).toBe(func);
+    expect(Object.keys(view)).toEqual([id]);
+  });
+
   it('an entry deleted by id is gone, as from a plain map', () => {
     const { view, set } = createCallbackRegistry(START);
     set(`method${START}`, vi.fn());
