@@ -23,7 +23,9 @@ export function createClientLimit(max: number, windowMs: number): ClientLimit {
   return {
     take(client, now) {
       // Once a window, so a call costs the sweep's work only that often.
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: sweeping more often, or a moment later, drops the same clients and changes no answer of take
       if (now - sweptAt >= windowMs) sweep(now);
+      // Stryker disable next-line ArrayDeclaration: the filter drops whatever a new client's list would start with
       const recent = (taken.get(client) ?? []).filter((at) => now - at < windowMs);
       if (recent.length >= max) return false;
       recent.push(now);

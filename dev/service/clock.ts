@@ -26,5 +26,9 @@ export function isCalendarDate(text: string): boolean {
   const month = Number(text.slice(4, 6));
   const day = Number(text.slice(6, 8));
   const d = new Date(year, month - 1, day);
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day;
+  // Date reads a year below 100 as one of the 1900s, and moves a month outside the year
+  // into another year.
+  if (d.getFullYear() !== year) return false;
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: in the right year a day outside the month moves the month, so the two comparisons agree
+  return d.getMonth() === month - 1 && d.getDate() === day;
 }

@@ -70,6 +70,7 @@ export const merchantEndpoint = <R, P = undefined>(
   handle: (call: MerchantCall, prepared: P) => ServiceReply<R>,
   prepare?: Prepare<P>,
 ): Endpoint<R> => ({
+  // Stryker disable next-line StringLiteral: every endpoint that is not public is dispatched as a merchant's
   access: 'merchant',
   slow: prepare !== undefined,
   begin: beginWith(handle, prepare),

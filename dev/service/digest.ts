@@ -15,6 +15,7 @@ import { SCRYPT_COST, SCRYPT_KEY_LENGTH } from '../settings.ts';
 export function MD5(text: string): string {
   const salted = text + DIGEST_SALT;
   const bytes = Buffer.alloc(salted.length);
+  // Stryker disable next-line EqualityOperator: a write past a Buffer's end is dropped
   for (let i = 0; i < salted.length; i += 1) bytes[i] = salted.charCodeAt(i) & 0xff;
   return createHash('md5').update(bytes).digest('hex');
 }

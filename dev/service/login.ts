@@ -30,6 +30,7 @@ export const login = publicEndpoint(
   },
   ({ db, clock, params }) =>
     verdictFor(
+      // Stryker disable next-line StringLiteral: no account has either phone, and the handler refuses a login without one
       () => merchantByPhone(db, params.login_name ?? ''),
       wellFormedDigest(params.user_pwd),
       clock,

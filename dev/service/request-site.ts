@@ -33,7 +33,7 @@ export function thisSiteOnly(allowedOrigins: readonly string[]): MiddlewareHandl
     // hosts name none.
     const ownOrNone =
       site === undefined && (origin === undefined || origin === new URL(c.req.url).origin);
-    const listed = origin !== undefined && allowedOrigins.includes(origin);
+    const listed = allowedOrigins.some((allowed) => allowed === origin);
     if (!ownOrNone && !listed) return sendReply(c, fail('otherSite'));
     await next();
   };

@@ -9,6 +9,7 @@ import { SESSION_COOKIE, SESSION_TTL_MS } from '../settings.ts';
 /** The values of every session cookie the request carries, in the order sent. */
 export function sessionCookies(c: Context): string[] {
   const prefix = `${SESSION_COOKIE}=`;
+  // Stryker disable next-line StringLiteral: without a cookie header no pair starts with the cookie's name either way
   return (c.req.header('cookie') ?? '')
     .split(';')
     .map((pair) => pair.trim())
@@ -29,6 +30,7 @@ export function setSessionCookie(c: Context, token: string, path: string): void 
 export function clearSessionCookies(c: Context): void {
   const { path } = c.req;
   const paths = new Set<string>();
+  // Stryker disable next-line StringLiteral: a request's path starts with "/", where an empty text is found too
   for (let at = path.indexOf('/'); at !== -1; at = path.indexOf('/', at + 1)) {
     if (at > 0) paths.add(path.slice(0, at));
     paths.add(path.slice(0, at + 1));

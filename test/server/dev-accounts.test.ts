@@ -1,9 +1,12 @@
 // Accounts of the development service: verification codes, registration, recovery,
 // login with lockout, password change, the phone lookup, and how passwords are stored.
+import { randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MD5 as pageMD5 } from '../../src/pay-public/md5.ts';
+import { outboxMessages } from '../../dev/outbox/page.ts';
 import { loginDigest, MD5 } from '../../dev/service/digest.ts';
 import { register, retrievePassword } from '../../dev/service/register.ts';
+import { issueCode } from '../../dev/service/verification-codes.ts';
 import { DEMO_PHONE } from '../../dev/settings.ts';
 import { startService, type TestService } from './support/dev-service.ts';
 
@@ -556,4 +559,73 @@ describe('a code that is right only by the time the request is written', () => {
       expect((await login(DEMO_PHONE, 'abc123')).code).toBe('0000');
     },
   );
+});
+
+describe('texts of the account replies', () => {
+  it.each([
+    ['register', '您正在注册商户账号'],
+    ['pwdretrieve', '您正在找回登录密码'],
+  ])('sends a %s code with its purpose and lifetime', async (type, purpose) => {
+    const phone = type === 'register' ? NEW_PHONE : DEMO_PHONE;
+    expect(await requestCode(phone, type)).toEqual({
+      code: '0000',
+      msg: '验证码已发送',
+      result: {},
+    });
+    const code = service.latestCode(phone);
+    expect(outboxMessages(service.db).find((m) => m.user_phone === phone)?.text).toBe(
+      `${purpose}，验证码${code}，5分钟内有效，请勿告知他人。`,
+    );
+  });
+
+  it('sends the first code of a phone at any time, the clock\u2019s very start too', () => {
+    expect(issueCode(service.db, NEW_PHONE, 'register', 30_000)).toBeUndefined();
+    expect(service.latestCode(NEW_PHONE)).toMatch(/^\d{6}$/);
+  });
+
+  it.each([
+    [{ user_phone: NEW_PHONE }, '请填写验证码类型'],
+    [{ user_phone: NEW_PHONE, type: 'xregister' }, '验证码类型格式不正确'],
+    [{ user_phone: NEW_PHONE, type: 'pwdretrieve2' }, '验证码类型格式不正确'],
+  ])('refuses the code request %j', async (params, msg) => {
+    expect(await service.call('public/phone/code', params)).toEqual({ code: '1001', msg });
+    expect(service.latestCode(NEW_PHONE)).toBeUndefined();
+  });
+
+  it('answers a login with its own text', async () => {
+    expect(await login(DEMO_PHONE, 'abc123')).toMatchObject({ code: '0000', msg: '登录成功' });
+  });
+
+  it('answers an empty shop for an account without a store record', async () => {
+    service.db.prepare('DELETE FROM store WHERE merch_id = ?').run('898110048160001');
+    expect((await login(DEMO_PHONE, 'abc123')).result?.shop).toBe('{}');
+  });
+});
+
+describe('stored password hashes', () => {
+  const digest = loginDigest('abc123');
+  const salt = randomBytes(16);
+  const stored = (scheme: string, cost: { N: number; r: number; p: number }, withSalt = true) =>
+    [
+      scheme,
+      cost.N,
+      cost.r,
+      cost.p,
+      withSalt ? salt.toString('base64') : '',
+      scryptSync(digest, withSalt ? salt : Buffer.alloc(0), 32, cost).toString('base64'),
+    ].join('$');
+  const usual = { N: 16384, r: 8, p: 1 };
+
+  it.each([
+    ['one made at another cost', () => stored('scrypt', { N: 1024, r: 8, p: 1 }), '0000'],
+    ['the right hash under another scheme', () => stored('scrypt2', usual), '4001'],
+    ['a hash without its salt', () => stored('scrypt', usual, false), '4001'],
+    ['the digest itself', () => digest, '4001'],
+    ['nothing', () => '', '4001'],
+  ])('sign in against %s: %s', async (_name, hash, code) => {
+    service.db
+      .prepare('UPDATE merchant SET pwd_hash = ? WHERE user_phone = ?')
+      .run(hash(), DEMO_PHONE);
+    expect((await login(DEMO_PHONE, 'abc123')).code).toBe(code);
+  });
 });

@@ -1,5 +1,6 @@
 // The merchant endpoints of the development service: sessions, the merchant they answer
 // for, the seeded data, paging and filters.
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {
   AfficheRecord,
@@ -657,5 +658,124 @@ describe('announcements', () => {
     expect((await service.call(path, {}, { token, rawParams: JSON.stringify(params) })).code).toBe(
       code,
     );
+  });
+});
+
+describe('replies of the list and detail endpoints', () => {
+  it('answers a success with its text', async () => {
+    expect(
+      await service.call('custservice/history/cash', { page_index: '1', status: '99' }, { token }),
+    ).toEqual({ code: '0000', msg: '成功', result: { tran_list: [] } });
+  });
+
+  it.each<[EndpointPath, Record<string, string>, string]>([
+    [
+      'custservice/bill/details',
+      { term_id: '10260001', tran_ls: '1', tran_date: '' },
+      '请选择交易日期',
+    ],
+    [
+      'custservice/bill/details',
+      { term_id: '10260001', tran_ls: 'x', tran_date: TODAY },
+      '流水号不正确',
+    ],
+    ['custservice/history/cash', { page_index: '0' }, '页码不正确'],
+    ['custservice/history/cash', { page_index: '1', status: '5' }, '申请状态不正确'],
+    [
+      'custservice/t0/info/already',
+      { tran_date: TODAY, tran_ls: '1', business_type: 'xT0' },
+      '提现类型不正确',
+    ],
+  ])('%s refuses %j', async (path, params, msg) => {
+    expect(await service.call(path, params, { token })).toEqual({ code: '1001', msg });
+  });
+
+  it('lists a transaction not applied for with no status and the business type asked for', async () => {
+    const applied = new Map(
+      (
+        service.db
+          .prepare(
+            `SELECT t.tran_ls, a.business_type FROM application a JOIN card_tran t ON t.id = a.tran_id
+             WHERE t.merch_id = ? AND t.tran_date = ?`,
+          )
+          .all(DEMO_MERCH_ID, TODAY) as { tran_ls: string; business_type: string }[]
+      ).map((row) => [row.tran_ls, row.business_type]),
+    );
+    for (const [asked, shown] of [
+      ['D0', 'D0'],
+      ['', 'T0'],
+    ]) {
+      const rows = [];
+      for (let page = 1; page <= 4; page += 1) {
+        const reply = await service.call<T0ListResult>(
+          'custservice/t0/list',
+          { page_index: String(page), business_type: asked },
+          { token },
+        );
+        rows.push(...(reply.result?.tran_list ?? []));
+      }
+      expect(rows.some((r) => r.flag === '0') && rows.some((r) => r.flag === '1')).toBe(true);
+      for (const row of rows) {
+        expect(row).toMatchObject(
+          row.flag === '0'
+            ? { status: '', business_type: shown }
+            : { business_type: applied.get(row.tran_ls) },
+        );
+      }
+    }
+  });
+});
+
+describe('announcement parameters', () => {
+  const read = (pageSize: string) =>
+    service.call<AfficheRecord[]>(
+      'custservice/affiche/read',
+      {},
+      { token, rawParams: JSON.stringify({ pageNumber: '1', pageSize }) },
+    );
+
+  it.each([
+    ['5', 5],
+    ['50', 24],
+  ])('reads %s a page', async (pageSize, rows) => {
+    expect((await read(pageSize)).result).toHaveLength(rows);
+  });
+
+  it.each([
+    ['', '请填写每页条数'],
+    ['51', '每页条数格式不正确'],
+    ['05', '每页条数格式不正确'],
+    ['1e1', '每页条数格式不正确'],
+    ['-5', '每页条数格式不正确'],
+  ])('refuses %j a page', async (pageSize, msg) => {
+    expect(await read(pageSize)).toEqual({ code: '1001', msg });
+  });
+
+  it.each([
+    ['', '请填写公告编号'],
+    ['!1024', '公告编号格式不正确'],
+    ['1024!', '公告编号格式不正确'],
+  ])('refuses to mark %j read', async (affiche_id, msg) => {
+    const marks = count('SELECT COUNT(*) AS n FROM affiche_read');
+    const reply = await service.call(
+      'custservice/affiche/insert',
+      {},
+      { token, rawParams: JSON.stringify({ affiche_id }) },
+    );
+    expect(reply).toEqual({ code: '1001', msg });
+    expect(count('SELECT COUNT(*) AS n FROM affiche_read')).toBe(marks);
+  });
+});
+
+describe('stored sessions', () => {
+  it('keep only the SHA-256 of their token, in hex', async () => {
+    const fresh = await service.login();
+    const rows = service.db.prepare('SELECT token_hash FROM session').all() as {
+      token_hash: unknown;
+    }[];
+    expect(rows.map((row) => row.token_hash)).toContain(
+      createHash('sha256').update(fresh).digest('hex'),
+    );
+    expect(JSON.stringify(rows)).not.toContain(fresh);
   });
 });

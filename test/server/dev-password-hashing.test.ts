@@ -5,13 +5,16 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NodeBindings } from '../../dev/outbox/guard.ts';
+import { createClientTurns } from '../../dev/service/client-turns.ts';
 import { loginDigest, MD5 } from '../../dev/service/digest.ts';
+import { createHashQueue } from '../../dev/service/hash-queue.ts';
 import {
   CLIENT_LIMITS,
   DEMO_PASSWORD,
   DEMO_PHONE,
   HASHES_AT_ONCE,
   LOGIN_MAX_FAILURES,
+  SESSION_TTL_MS,
 } from '../../dev/settings.ts';
 import { startService, type TestService } from './support/dev-service.ts';
 
@@ -326,5 +329,145 @@ describe('checks that meet a change of the account', () => {
       expect([registered.code, changed.code, signedIn.code]).toEqual(['1001', '1001', '1001']);
     });
     expect(refused.started).toBe(0);
+  });
+});
+
+/** A job that runs until the test lets it end. */
+function heldJob(log: string[], name: string): { job: () => Promise<string>; end(): void } {
+  let end = (): void => {};
+  const ended = new Promise<void>((done) => (end = done));
+  return {
+    job: async () => {
+      log.push(`${name} starts`);
+      await ended;
+      log.push(`${name} ends`);
+      return name;
+    },
+    end: () => end(),
+  };
+}
+
+/** Lets every promise reaction that is already due run. */
+const settle = () => new Promise((done) => setImmediate(done));
+
+describe('the hash queue', () => {
+  it('runs as many jobs at once as it has places, the next in the order asked', async () => {
+    const queue = createHashQueue(2);
+    const log: string[] = [];
+    const jobs = ['a', 'b', 'c', 'd'].map((name) => heldJob(log, name));
+    const answers = jobs.map(({ job }) => queue.run(job));
+    await settle();
+    expect(log).toEqual(['a starts', 'b starts']);
+    jobs[1].end();
+    await settle();
+    expect(log).toEqual(['a starts', 'b starts', 'b ends', 'c starts']);
+    jobs[0].end();
+    await settle();
+    expect(log.slice(4)).toEqual(['a ends', 'd starts']);
+    jobs[2].end();
+    jobs[3].end();
+    expect(await Promise.all(answers)).toEqual(['a', 'b', 'c', 'd']);
+    // Every place is free again.
+    const more = ['e', 'f'].map((name) => heldJob(log, name));
+    more.forEach(({ job }) => void queue.run(job));
+    await settle();
+    expect(log.slice(-2)).toEqual(['e starts', 'f starts']);
+    more.forEach(({ end }) => end());
+  });
+
+  it('frees the place of a job that fails', async () => {
+    const queue = createHashQueue(1);
+    await expect(queue.run(() => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(await queue.run(() => Promise.resolve('next'))).toBe('next');
+  });
+});
+
+describe('client turns', () => {
+  it('start a client\u2019s call once its last one has answered, while other clients go on', async () => {
+    const turns = createClientTurns();
+    const log: string[] = [];
+    const [a, b, c, other] = ['a', 'b', 'c', 'other'].map((name) => heldJob(log, name));
+    const answers = [turns('x', a.job), turns('x', b.job)];
+    void turns('y', other.job);
+    await settle();
+    expect(log).toEqual(['a starts', 'other starts']);
+    a.end();
+    await settle();
+    expect(log.slice(2)).toEqual(['a ends', 'b starts']);
+    // A call made once the first has answered still waits for the one in between.
+    answers.push(turns('x', c.job));
+    await settle();
+    expect(log.slice(4)).toEqual([]);
+    b.end();
+    await settle();
+    expect(log.slice(4)).toEqual(['b ends', 'c starts']);
+    c.end();
+    other.end();
+    expect(await Promise.all(answers)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('start the next call after one that failed', async () => {
+    const turns = createClientTurns();
+    await expect(turns('x', () => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(await turns('x', () => Promise.resolve('next'))).toBe('next');
+  });
+});
+
+describe('a client\u2019s requests while its password is checked', () => {
+  let own: TestService;
+  beforeAll(() => {
+    own = startService();
+  });
+  afterAll(() => own.close());
+
+  const update = (signedIn: string, old: string) =>
+    own.call(
+      'custservice/password/update',
+      { old_password: MD5(old), new_password: MD5('Better#9'), complexity: '2' },
+      { token: signedIn },
+    );
+
+  it('a code request is answered meanwhile', async () => {
+    scryptCalls.hold = true;
+    const login = own.login();
+    try {
+      await vi.waitFor(() => expect(scryptCalls.held).toHaveLength(1));
+      let sent = '';
+      void own
+        .call('public/phone/code', { user_phone: SECOND_PHONE, type: 'register' })
+        .then((reply) => (sent = reply.code));
+      await vi.waitFor(() => expect(sent).toBe('0000'), { timeout: 10_000 });
+    } finally {
+      scryptCalls.hold = false;
+      for (const run of scryptCalls.held.splice(0)) run();
+    }
+    await login;
+  });
+
+  it('a session that ends meanwhile changes no password', async () => {
+    const signedIn = await own.login();
+    scryptCalls.hold = true;
+    const change = update(signedIn, DEMO_PASSWORD);
+    try {
+      await vi.waitFor(() => expect(scryptCalls.held).toHaveLength(1));
+      own.advance(SESSION_TTL_MS);
+    } finally {
+      scryptCalls.hold = false;
+      for (const run of scryptCalls.held.splice(0)) run();
+    }
+    expect(await change).toEqual({ code: '2001', msg: '登录已失效，请重新登录' });
+    await expect(own.login()).resolves.toEqual(expect.any(String));
+  });
+
+  it('a burst of wrong old passwords is checked in turn: five hashes, then the lock', async () => {
+    const signedIn = await own.login();
+    let codes: string[] = [];
+    const burst = await hashesOf(async () => {
+      codes = (await Promise.all(Array.from({ length: 10 }, () => update(signedIn, 'wrong1')))).map(
+        (reply) => reply.code,
+      );
+    });
+    expect(codes).toEqual([...Array(4).fill('4003'), ...Array(6).fill('4002')]);
+    expect(burst.started).toBe(LOGIN_MAX_FAILURES);
   });
 });

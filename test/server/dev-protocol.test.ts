@@ -273,3 +273,28 @@ describe('paths', () => {
     broken.close();
   });
 });
+
+describe('JSONP reply texts', () => {
+  it('tells a bad callback in plain text', async () => {
+    const response = await service.app.request(
+      '/tavi-payment/custservice/history/cash?params=%7B%7D&jsonp=a%3Bb',
+      { headers: { 'X-Session-Token': token } },
+    );
+    expect([response.status, await response.text()]).toEqual([400, 'JSONP参数不合法']);
+  });
+
+  it('keeps line separators in texts, escaped', async () => {
+    const title = 'a\u2028b\u2029c';
+    service.db.prepare("UPDATE affiche SET title = ? WHERE affiche_id = '1024'").run(title);
+    const response = await service.app.request(
+      `/tavi-payment/custservice/affiche/read?jsonp=cb&params=${encodeURIComponent('{"pageNumber":"1","pageSize":"50"}')}`,
+      { headers: { 'X-Session-Token': token } },
+    );
+    const body = await response.text();
+    expect(body).toContain('a\\u2028b\\u2029c');
+    const reply = JSON.parse(body.slice('/**/cb('.length, -2)) as {
+      result: { affiche_id: string; title: string }[];
+    };
+    expect(reply.result.find((a) => a.affiche_id === '1024')?.title).toBe(title);
+  });
+});

@@ -517,3 +517,29 @@ describe('password checks at the same time', () => {
     expect(await login('abc123')).toBe('4002');
   });
 });
+
+describe('cookies and page origins around the session', () => {
+  const history = `custservice/history/cash?${query({ page_index: '1' })}`;
+
+  it('takes the session cookie among other cookies', async () => {
+    const { reply } = await send(history, {
+      headers: { cookie: `lang=zh; tavi_session=${token}; theme=dark` },
+    });
+    expect(reply.code).toBe('0000');
+  });
+
+  it('reads a Referer that is no address as an opaque origin, let through when listed', async () => {
+    const app = createApp({
+      db: service.db,
+      clock: () => service.now,
+      wwwDir: service.dir,
+      allowedOrigins: ['null'],
+    });
+    const headers = { 'sec-fetch-site': 'cross-site', cookie: `tavi_session=${token}` };
+    const from: Record<string, string>[] = [{ origin: 'null' }, { referer: 'not an address' }];
+    for (const page of from) {
+      const { reply } = await send(history, { headers: { ...headers, ...page } }, loopback, app);
+      expect(reply.code).toBe('0000');
+    }
+  });
+});
