@@ -121,6 +121,8 @@ describe('reply', () => {
   it.each([
     ['its message', { code: '3001', msg: '原登录密码不正确' }, ['原登录密码不正确']],
     ['nothing for an empty message', { code: '3001', msg: '' }, []],
+    ['nothing for a reply without a message', { code: '3001' }, []],
+    ['nothing for no reply record', null, []],
   ])('a failure shows %s and keeps the inputs', async (_n, failure, shown) => {
     const screen = await openChangePwd();
     fill(screen, 'wrong1', 'new456');
@@ -130,5 +132,15 @@ describe('reply', () => {
     expect(nativeCalls(screen)).toEqual([]);
     expect(input(screen, 'update-oldPwd').value).toBe('wrong1');
     expect(input(screen, 'update-newpwd').value).toBe('new456');
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
+  });
+
+  it('a tap beside the button sends nothing and checks nothing', async () => {
+    const screen = await openChangePwd();
+    tap(screen, screen.doc.getElementById('update-oldPwd'));
+    fill(screen, 'old123', 'new456');
+    tap(screen, screen.doc.getElementById('update-newpwd'));
+    expect(screen.host.toasts()).toEqual([]);
+    expect(screen.host.requests()).toEqual([]);
   });
 });

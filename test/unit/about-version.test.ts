@@ -29,10 +29,25 @@ describe('the about page’s version', () => {
     ['an empty one', { version_name: ' ', version_code: '240', system: 'android' }],
     ['a number', { version_name: 240 }],
     ['an empty answer', ''],
-  ])('stays hidden for %s', async (_name, answer) => {
+    ['no answer record', null],
+  ])('stays hidden for %s, and nothing fails', async (_name, answer) => {
     const screen = await open();
     answerSystemInfo(screen, answer);
     expect(line(screen).hidden).toBe(true);
+    expect(screen.logs.filter((entry) => entry.startsWith('OrbelError'))).toEqual([]);
+  });
+
+  it('a page without the line takes the answer without failing', async () => {
+    const screen = await open();
+    line(screen).remove();
+    answerSystemInfo(screen, { version_name: '2.4.0' });
+    expect(screen.logs.filter((entry) => entry.startsWith('OrbelError'))).toEqual([]);
+  });
+
+  it('asks the host once, with an empty text', async () => {
+    const screen = await open();
+    const asks = screen.host.calls.filter((call) => call.method === 'getSystemInfo');
+    expect(asks.map((call) => call.argText)).toEqual(['""']);
   });
 
   it('stays hidden without a host, the page as it was', async () => {

@@ -247,9 +247,11 @@ describe.each(forms)('$name', (form) => {
   it.each([
     ['its message', { code: '2001', msg: '验证码不正确' }, ['验证码不正确']],
     ['nothing for an empty message', { code: '2001', msg: '' }, []],
+    ['nothing for a reply without a message', { code: '2001' }, []],
+    ['nothing for no reply record', null, []],
   ])(
     'a failure shows %s, empties the login password and keeps the form',
-    async (_n, failure: ServiceReply, shown) => {
+    async (_n, failure: ServiceReply | null, shown) => {
       const screen = await openForm(form);
       fillForm(screen, form, '13812345678', '000000', 'abc123');
       put(screen, 'login-userpwd', 'typed');

@@ -2,7 +2,7 @@
 // checks, the request with its double digest and the host's version values, and each kind
 // of reply (or none). Its bridges, taps and layout are checked in Chromium
 // (test/browser/userlogin-login.test.ts).
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 import { tap, type ScreenPage } from './support/screen-page.ts';
@@ -82,6 +82,37 @@ describe('recent numbers', () => {
     expect(listShown(screen)).toBe(false);
   });
 
+  /** A mouse press, cancelable as a browser's is; true when the page prevented its default. */
+  const pressPrevented = (element: Element | null): boolean =>
+    !element!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+
+  it('on a screen without touch a press on an entry keeps the focus in the field, and a click picks', async () => {
+    // Without touch the framework's activation event is the click.
+    const touch = Object.getOwnPropertyDescriptor(window, 'ontouchstart')!;
+    Reflect.deleteProperty(window, 'ontouchstart');
+    onTestFinished(() => {
+      Object.defineProperty(window, 'ontouchstart', touch);
+    });
+    const screen = await openLogin(withList(',13800138000,13912345678'));
+    expect(screen.orbel.CLICK).toBe('click');
+    phone(screen).focus();
+    expect(pressPrevented(list(screen).querySelector('li:last-child .num'))).toBe(true);
+    expect(pressPrevented(list(screen).querySelector('li'))).toBe(true);
+    expect(pressPrevented(phone(screen))).toBe(false);
+    expect(pressPrevented(password(screen))).toBe(false);
+    expect(pressPrevented(list(screen))).toBe(false);
+    tap(screen, list(screen).querySelector('li:last-child .num'));
+    expect(phone(screen).value).toBe('13800138000');
+    expect(listShown(screen)).toBe(false);
+  });
+
+  it('on a touch screen a press on an entry is left to the browser', async () => {
+    const screen = await openLogin(withList(',13800138000'));
+    expect(screen.orbel.CLICK).toBe('tap');
+    phone(screen).focus();
+    expect(pressPrevented(list(screen).querySelector('li .num'))).toBe(false);
+  });
+
   it('focus on the field with no list empties it and shows nothing', async () => {
     const screen = await openLogin();
     phone(screen).value = '13800138000';
@@ -145,6 +176,19 @@ describe('request', () => {
     const asks = screen.host.calls.filter((call) => call.method === 'getSystemInfo');
     expect(asks.map((call) => call.argText)).toEqual(['""']);
     expect(asks[0]?.callbackId).not.toBe('');
+  });
+
+  it.each([
+    ['nothing', null],
+    ['a record without them', {}],
+  ])('leaves the version values out when the host answers %s, and nothing fails', async (_n, answer) => {
+    const screen = await openLogin();
+    screen.host.answer(systemInfoCall(screen)!.callbackId, answer);
+    signIn(screen, '13800138000', 'abc123');
+    expect(screen.host.requests().map(({ params }) => params)).toEqual([
+      { login_name: '13800138000', user_pwd: doubleDigest('abc123') },
+    ]);
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
   });
 
   it('leaves the version values out while the host has not answered', async () => {
@@ -218,6 +262,19 @@ describe('replies', () => {
       { user_phoneList: ',13800138000' },
       { user_phoneList: ',13800138000' },
     ]);
+  });
+
+  it.each([
+    ['no reply record', null],
+    ['a reply without a message', { code: '1002' }],
+  ])('a failure with %s shows "登录失败，" alone and enables the button', async (_name, reply) => {
+    const screen = await openLogin();
+    signIn(screen, '13800138000', 'wrong1');
+    screen.host.answer(screen.host.requests()[0]!, reply);
+    expect(screen.host.toasts()).toEqual(['登录失败，']);
+    expect(password(screen).value).toBe('');
+    expect(submit(screen).disabled).toBe(false);
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
   });
 
   it('a failure shows "登录失败，" and the message, empties the password and enables the button', async () => {

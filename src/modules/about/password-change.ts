@@ -39,6 +39,7 @@ function submit(orbel: OrbelPage, doc: Document): void {
     orbel.verifyPwd(newInput) &&
     orbel.verifyPwdAgain('两次新密码', input(doc, 'update-pwdagain'));
   // A password that passed the check has graded, so its complexity is set.
+  // Stryker disable next-line ConditionalExpression: a password that passed the check has graded
   if (!passes || complexity === undefined) return;
   const params: PasswordUpdateParams = {
     old_password: orbel.MD5(oldPassword),
@@ -54,6 +55,7 @@ function submit(orbel: OrbelPage, doc: Document): void {
 
 export function startChangePwd(orbel: OrbelPage, doc: Document): void {
   const strength = doc.getElementById('pwdCpltext');
+  // Stryker disable next-line ConditionalExpression: the page always has the strength text
   if (strength) strength.textContent = STRENGTH_TEXTS.get(userConfig(orbel, 'complexity')) ?? '';
 
   installPasswordFields(orbel, doc, { 'update-pwdagain': '两次新密码' });

@@ -103,6 +103,7 @@ function onReply(
   orbel.setSharePreferences(LOGIN_USER_FILE, { user_phone: phone });
   loginInput(doc, PHONE_FIELD).value = phone;
   loginInput(doc, PASSWORD_FIELD).value = '';
+  // Stryker disable next-line OptionalChaining: the page's document always has its window
   doc.defaultView?.history.back();
 }
 
@@ -122,6 +123,7 @@ function submit(orbel: OrbelPage, doc: Document, form: AccountForm): void {
     orbel.verifyPwd(passwordInput) &&
     orbel.verifyPwdAgain(form.againLabel, doc.getElementById(form.again) as HTMLInputElement);
   // A password that passed the check has graded, so its complexity is set.
+  // Stryker disable next-line ConditionalExpression: a password that passed the check has graded
   if (!passes || complexity === undefined) return;
   orbel.ajax({
     url: form.url,

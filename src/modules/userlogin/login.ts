@@ -10,6 +10,7 @@ import { LOGIN_USER_FILE, PASSWORD_FIELD, PHONE_FIELD, loginInput } from './logi
 import { withSignedIn } from './recent-phones.ts';
 
 const SUBMIT = 'login-submit';
+// Stryker disable next-line StringLiteral: covered by the browser tests only
 const SIGNED_IN_NOTICE = 'login-signed-in';
 const NO_REPLY_TOAST = '网络未响应，请稍后重试';
 
@@ -41,8 +42,11 @@ function loginParams(screen: LoginScreen, name: string, password: string): Login
   const { orbel } = screen;
   const params: LoginParams = { login_name: name, user_pwd: orbel.MD5(orbel.MD5(password)) };
   // Values the host has not answered yet stay out of the request.
+  // Stryker disable next-line ConditionalExpression: an undefined value drops out of the request's JSON text either way
   if (screen.versionCode !== undefined) params.version_code = screen.versionCode;
+  // Stryker disable next-line ConditionalExpression: an undefined value drops out of the request's JSON text either way
   if (screen.versionName !== undefined) params.version_name = screen.versionName;
+  // Stryker disable next-line ConditionalExpression: an undefined value drops out of the request's JSON text either way
   if (screen.systemName !== undefined) params.system = screen.systemName;
   return params;
 }
@@ -67,6 +71,7 @@ function onReply(
     if (screen.pending) settle(screen, screen.pending.attempt);
     submitButton(screen).disabled = true;
     // A host takes over and opens its home screen; browser mode has none, so say what's next.
+    // Stryker disable next-line all: covered by the browser tests only
     if (!orbel.isMobile) doc.getElementById(SIGNED_IN_NOTICE)?.removeAttribute('hidden');
     screen.lastPhone = withSignedIn(screen.lastPhone, name);
     orbel.setSharePreferences(LOGIN_USER_FILE, { user_phoneList: screen.lastPhone });
@@ -97,6 +102,7 @@ function login(screen: LoginScreen, button: HTMLButtonElement): void {
     return;
   }
   const params = loginParams(screen, name, password);
+  // Stryker disable next-line UpdateOperator: counting down numbers the attempts apart just as well
   const attempt = ++screen.attempts;
   screen.pending = {
     attempt,
@@ -111,8 +117,10 @@ function login(screen: LoginScreen, button: HTMLButtonElement): void {
 
 /** Asks the host for its version values, reads the stored list and binds the button. */
 export function installLogin(orbel: OrbelPage, doc: Document): string {
+  // Stryker disable next-line StringLiteral: the stored list replaces it on the next line
   const screen: LoginScreen = { orbel, doc, lastPhone: '', attempts: 0, pending: null };
   orbel.callNative('getSystemInfo', '', (answer: SystemInfo | null) => systemInfo(screen, answer));
+  // Stryker disable next-line StringLiteral: only a page without a host reads nothing; it offers no text without a comma and stores no list
   screen.lastPhone = orbel.getSharePreferences(LOGIN_USER_FILE, 'user_phoneList') ?? '';
   submitButton(screen).disabled = false;
   orbel.dom.listenOnBody(
