@@ -91,7 +91,7 @@ describe('the settlement lists after an application', () => {
     answer(screen, 0, listReply([t0Record(fields)]));
     const entry = screen.doc.querySelector('#canApplyList > li')!;
     expect(entry.querySelector('.apply-tag')!.textContent).toBe(tag);
-    expect(entry.classList.contains('bill-closed')).toBe(tag !== '');
+    expect(entry.className).toBe(tag === '' ? '' : 'bill-closed');
   });
 
   it('after an accepted hand-over, marks the entry applied and asks for the applied list afresh', async () => {

@@ -235,5 +235,6 @@ describe('applied-transaction details', () => {
     expect(byId(screen, 'donetranAmt').textContent).toBe('');
     for (const row of OPTIONAL_ROWS) expect(isShown(screen, row)).toBe(false);
     expect(screen.host.toasts()).toEqual(reply.code === '0000' ? [] : [reply.msg]);
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
   });
 });

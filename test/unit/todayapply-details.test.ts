@@ -278,6 +278,32 @@ describe('can-apply details', () => {
     expect(isShown(screen, 'applyFlagRow')).toBe(false);
   });
 
+  it('asks for and hands over empty texts for a link without the transaction’s values', async () => {
+    const { screen } = await openDetails('#details?flag=0');
+    expect(paramsOf(request(screen, 1))).toEqual([
+      ['merch_id', DEMO_CONFIG.merch_id],
+      ['term_id', ''],
+      ['tran_ls', ''],
+      ['tran_date', ''],
+      ['business_type', 'T0'],
+    ]);
+    submit(screen);
+    expect(JSON.parse(ticketCalls(screen)[0]!.argText)).toMatchObject({
+      tran_date: '',
+      tran_time: '',
+      term_id: '',
+      tran_ls: '',
+    });
+  });
+
+  it('a tap on the submit before the details came hands nothing over', async () => {
+    const screen = await openApply({ hash: detailsHash('0') });
+    await shownSection(screen, 'details');
+    submit(screen);
+    expect(ticketCalls(screen)).toEqual([]);
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
+  });
+
   it('toasts a failed details reply and offers no submit', async () => {
     const { screen } = await openDetails(detailsHash('0'), {
       code: '6001',
@@ -297,6 +323,7 @@ describe('can-apply details', () => {
     expect(byId(screen, 'tranAmt').textContent).toBe('');
     expect(isShown(screen, 'continuePay')).toBe(false);
     expect(screen.host.toasts()).toEqual([]);
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
   });
 
   it('shows markup and odd values literally and hands over what it received', async () => {

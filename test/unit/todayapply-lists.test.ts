@@ -4,7 +4,7 @@
 // shapes. The taps on the tabs and both hosts' bridges are checked in Chromium.
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { REPLY_TIMEOUT_MS } from '../../src/settings.ts';
-import { shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { goTo, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
 import {
   answer,
   byId,
@@ -14,9 +14,16 @@ import {
   openApply,
   paramsOf,
   request,
+  ticketCalls,
   titles,
 } from './support/settlement-screen.ts';
-import { DEMO_CONFIG, listReply, t0Record, t0Records } from '../shared/settlement-replies.ts';
+import {
+  DEMO_CONFIG,
+  listReply,
+  t0DetailsReply,
+  t0Record,
+  t0Records,
+} from '../shared/settlement-replies.ts';
 
 const CAN_APPLY = 'custservice/t0/list';
 const APPLIED = 'custservice/t0/list/already';
@@ -77,6 +84,27 @@ describe('settlement application lists', () => {
     openTab(screen, 'doneApplyTab');
     openTab(screen, 'doneApplyTab');
     expect(urls(screen)).toEqual([CAN_APPLY, APPLIED]);
+  });
+
+  it('asks for the applied list afresh when the index shows again with that tab open after an acceptance', async () => {
+    const screen = await openApply();
+    answer(screen, 0, listReply([t0Record()]));
+    openTab(screen, 'doneApplyTab');
+    answer(screen, 1, listReply([t0Record({ tran_ls: '200001' })]));
+    const appliedAsks = () => urls(screen).filter((url) => url === APPLIED).length;
+    await goTo(screen, hrefsOf(screen, '#canApplyList a')[0]!);
+    answer(screen, 2, t0DetailsReply());
+    tap(screen, byId(screen, 'applySubmit'));
+    screen.host.answer(ticketCalls(screen)[0]!.callbackId, { code: '0000', msg: '已提交' });
+    // Another sub-page showing leaves the applied list as it is.
+    await goTo(screen, hrefsOf(screen, '#doneApplyList a')[0]!);
+    expect(appliedAsks()).toBe(1);
+    await goTo(screen, '#index');
+    expect(appliedAsks()).toBe(2);
+    expect(screen.host.requests().at(-1)).toMatchObject({
+      url: APPLIED,
+      params: { page_index: '1' },
+    });
   });
 
   it('asks for the first applied page again while the list is still empty', async () => {

@@ -181,15 +181,18 @@ describe('request', () => {
   it.each([
     ['nothing', null],
     ['a record without them', {}],
-  ])('leaves the version values out when the host answers %s, and nothing fails', async (_n, answer) => {
-    const screen = await openLogin();
-    screen.host.answer(systemInfoCall(screen)!.callbackId, answer);
-    signIn(screen, '13800138000', 'abc123');
-    expect(screen.host.requests().map(({ params }) => params)).toEqual([
-      { login_name: '13800138000', user_pwd: doubleDigest('abc123') },
-    ]);
-    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
-  });
+  ])(
+    'leaves the version values out when the host answers %s, and nothing fails',
+    async (_n, answer) => {
+      const screen = await openLogin();
+      screen.host.answer(systemInfoCall(screen)!.callbackId, answer);
+      signIn(screen, '13800138000', 'abc123');
+      expect(screen.host.requests().map(({ params }) => params)).toEqual([
+        { login_name: '13800138000', user_pwd: doubleDigest('abc123') },
+      ]);
+      expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
+    },
+  );
 
   it('leaves the version values out while the host has not answered', async () => {
     const screen = await openLogin();

@@ -20,6 +20,7 @@ export function appliedDetailsInit(screen: ApplyScreen): (this: Page) => void {
   const { orbel, doc, state } = screen;
   return function init(this: Page) {
     const section = sectionOfPage(doc, this.id);
+    // Stryker disable next-line ConditionalExpression: a registered page always has its section
     if (!section) return;
     const link = linkOf(this.param);
     const params = {
@@ -86,12 +87,14 @@ function offerReapplication(
   }
   const area = byId(section, 'donecontinuePay');
   const button = byId<HTMLButtonElement>(section, 'reapplySubmit');
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: the sub-page always has the area and its button
   if (!area || !button) return;
   setShown(area, true);
   handOvers.offer(button, {
     ticket: ticketOf(orbel, state.merchId, link, record, 'invoice_no'),
     accepted() {
       setShown(area, false);
+      // Stryker disable next-line StringLiteral: an empty status and an unlisted one clear the failed mark alike
       showStatus(section, '已申请', '');
       setShown(infoRow, false);
     },

@@ -33,5 +33,6 @@ export function readApplyState(orbel: PreferenceReader): ApplyState {
 /** The index section shows the preference's title; without one it keeps its own. */
 export function applyBusinessTitle(orbel: PreferenceReader, doc: Document): void {
   const title = userConfig(orbel, 'business_title');
+  // Stryker disable next-line OptionalChaining: the page always has the index section
   if (title !== '') doc.getElementById('index')?.setAttribute('title', title);
 }

@@ -25,7 +25,9 @@ export function canApplyDetailsInit(screen: ApplyScreen): (this: Page) => void {
   const { orbel, doc, state } = screen;
   return function init(this: Page) {
     const section = sectionOfPage(doc, this.id);
+    // Stryker disable next-line ConditionalExpression: a registered page always has its section
     if (!section) return;
+    // Stryker disable next-line StringLiteral: a missing flag is neither "0" nor "1" either way
     const link: DetailsLink = { ...linkOf(this.param), flag: this.param.flag ?? '' };
     const params = {
       merch_id: state.merchId,
@@ -93,6 +95,7 @@ function decideSubmit(
   const area = byId(section, 'continuePay');
   const button = byId<HTMLButtonElement>(section, 'applySubmit');
   if (textOf(record.tran_flag) === '0' && link.flag === '0') {
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: the sub-page always has the area and its button
     if (!area || !button) return;
     setShown(area, true);
     handOvers.offer(button, {

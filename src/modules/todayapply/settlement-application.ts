@@ -16,6 +16,7 @@ export function startSettlementApplication(orbel: OrbelPage, doc: Document): voi
     orbel,
     doc,
     state: readApplyState(orbel),
+    // Stryker disable next-line OptionalChaining: the index always has both lists, so the notice is there
     handOvers: installHandOver(orbel, doc, (ticket) => lists.notice?.applied(ticket)),
   };
   orbel.addPage('#details', 'details.html', canApplyDetailsInit(screen));
