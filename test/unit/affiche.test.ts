@@ -104,6 +104,14 @@ describe('the announcement list', () => {
     expect(screen.host.toasts()).toEqual([]);
   });
 
+  it('a tap beside the control asks for no further page', async () => {
+    const screen = await open();
+    answer(screen, 0, affichePage(10));
+    tap(screen, screen.doc.querySelector('#afficheList > li'));
+    tap(screen, screen.doc.body);
+    expect(screen.host.requests()).toHaveLength(1);
+  });
+
   it('a short page hides the control without a toast', async () => {
     const screen = await open();
     answer(screen, 0, affichePage(10));

@@ -130,6 +130,14 @@ describe('application history list', () => {
     expect(listState(screen)).toEqual({ items: 20, notice: false, more: true });
   });
 
+  it('a tap beside the controls asks for nothing', async () => {
+    const screen = await open();
+    answer(screen, 0, listReply(historyRecords(10)));
+    tap(screen, screen.doc.querySelector('#allApplyList > li'));
+    tap(screen, screen.doc.body);
+    expect(screen.host.requests()).toHaveLength(1);
+  });
+
   it('starts the list afresh on a search; the notice keeps its state until a page comes', async () => {
     const screen = await open();
     answer(screen, 0, listReply(historyRecords(10)));
@@ -250,13 +258,16 @@ describe('application history details', () => {
     expect(titles.map((call) => call.args[0])).toEqual([{ title: '申请明细' }]);
   });
 
-  it('sends no serial number for a link that spells it in lower case', async () => {
-    const { screen } = await openDetails(
-      appliedInfoReply(),
-      '',
+  it.each([
+    [
+      'spells the serial number in lower case',
       '#details?tran_ls=100002&tran_date=20260615&bus_type=T0',
-    );
-    expect(request(screen, 1).params).toMatchObject({ tran_ls: '' });
+      { tran_ls: '', tran_date: '20260615', business_type: 'T0' },
+    ],
+    ['names nothing', '#details', { tran_ls: '', tran_date: '', business_type: '' }],
+  ])('sends empty texts for what a link that %s lacks', async (_name, hash, sent) => {
+    const { screen } = await openDetails(appliedInfoReply(), '', hash);
+    expect(request(screen, 1).params).toEqual({ merch_id: MERCH_ID, ...sent });
   });
 
   it('fills the fields of the application', async () => {
@@ -363,5 +374,6 @@ describe('application history details', () => {
     expect(screen.host.toasts()).toEqual(reply.code === '0000' ? [] : [reply.msg]);
     expect(byId(screen, 'donetranAmt').textContent).toBe('');
     expect(isShown(screen, 'failedReason')).toBe(false);
+    expect(screen.logs.filter((line) => line.startsWith('OrbelError'))).toEqual([]);
   });
 });

@@ -341,6 +341,17 @@ describe('the details sub-page', () => {
     ]);
   });
 
+  it('asks with empty texts for a link without the transaction’s values', async () => {
+    const screen = await open({ hash: '#details' });
+    await shownSection(screen, 'details');
+    expect(screen.host.requests()[1]!.params).toEqual({
+      merch_id: MERCH_ID,
+      term_id: '',
+      tran_ls: '',
+      tran_date: '',
+    });
+  });
+
   it('a failure toasts its message and fills nothing', async () => {
     const screen = await open({ hash: link(2) });
     const section = await shownSection(screen, 'details');

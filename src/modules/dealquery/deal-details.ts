@@ -40,6 +40,7 @@ export function dealDetailsInit(
 ): (this: Page) => void {
   return function initDetails(this: Page): void {
     const section = sectionOfPage(doc, this.id);
+    // Stryker disable next-line ConditionalExpression: a registered page always has its section
     if (!section) return;
     const params: BillDetailsParams = {
       merch_id: merchId,
