@@ -3,7 +3,6 @@
 // and the reply handling. The slides to and from them, the bridges and the taps are
 // checked in Chromium (test/browser/userlogin-forms.test.ts).
 import { describe, expect, it } from 'vitest';
-import type { ServiceReply } from '../../src/shared/service.ts';
 import { goTo, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
 import { back, digest, input, openLogin, preferenceWrites, put, type } from './account-screen.ts';
 
@@ -251,7 +250,7 @@ describe.each(forms)('$name', (form) => {
     ['nothing for no reply record', null, []],
   ])(
     'a failure shows %s, empties the login password and keeps the form',
-    async (_n, failure: ServiceReply | null, shown) => {
+    async (_n, failure: unknown, shown) => {
       const screen = await openForm(form);
       fillForm(screen, form, '13812345678', '000000', 'abc123');
       put(screen, 'login-userpwd', 'typed');
