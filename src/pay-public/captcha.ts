@@ -23,12 +23,13 @@ export interface CaptchaHost extends ToastHost, RequestHost, DomHost {
 
 /** The first element a selector names; nothing for a text that is not a selector. */
 function lookUp(dom: DomHost['dom'], selector: string, doc: Document): HTMLElement | null {
+  let element: HTMLElement | null = null;
   try {
-    return dom.resolveElement<HTMLElement>(selector, doc);
-    // Stryker disable next-line BlockStatement: every caller takes undefined as no element, as it does null
+    element = dom.resolveElement<HTMLElement>(selector, doc);
   } catch {
-    return null;
+    // a text that is not a selector names nothing
   }
+  return element;
 }
 
 /** Input buttons show their value; other buttons their text. */
@@ -39,6 +40,7 @@ function setLabel(button: HTMLElement, text: string): void {
 
 function phoneOf(dom: DomHost['dom'], record: CaptchaRecord, doc: Document): string {
   if (!String(record.phone).includes('#')) return record.phone;
+  // Stryker disable next-line StringLiteral: any text without a number fails the phone check alike
   return (lookUp(dom, record.phone, doc) as HTMLInputElement | null)?.value ?? '';
 }
 

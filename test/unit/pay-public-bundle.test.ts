@@ -1,8 +1,8 @@
-// The helpers' bundle as a page loads it: every operation on `Orbel`, and a live
-// `isPhoneVal`. The bundle on a real page is checked in Chromium too
+// The helpers' bundle loaded on a stand-in framework object: every operation lands on
+// `Orbel`, and `isPhoneVal` is read live. The bundle on a real page is checked in Chromium
 // (test/browser/pay-public-bundle.test.ts).
 import { expect, it } from 'vitest';
-import { openScreen } from './support/screen-page.ts';
+import { fakeHost } from './pay-public-fake-host.ts';
 
 const OPERATIONS = [
   'passwordLevel',
@@ -30,18 +30,19 @@ const OPERATIONS = [
 ];
 
 it('installs every operation on Orbel, the number lookup’s flag read live', async () => {
-  const screen = await openScreen('about', () => undefined, { page: 'aboutus' });
-  const orbel = screen.orbel;
-  const installed = orbel as unknown as Readonly<Record<string, unknown>>;
-  expect(OPERATIONS.filter((name) => typeof installed[name] !== 'function')).toEqual([]);
-  expect([orbel.parseMoney('0.125'), orbel.formatDateTime('20240131093005')]).toEqual([
+  const host = fakeHost();
+  const orbel: Record<string, unknown> = { ...host, CLICK: 'tap' };
+  Object.assign(window, { Orbel: orbel });
+  await import('../../src/pay-public/pay-public.ts');
+  const page = window.Orbel;
+  expect(OPERATIONS.filter((name) => typeof orbel[name] !== 'function')).toEqual([]);
+  expect([page.parseMoney('0.125'), page.formatDateTime('20240131093005')]).toEqual([
     '0.13',
     '2024-01-31 09:30:05',
   ]);
-  expect(orbel.isPhoneVal).toBe(false);
-  orbel.getPhoneNum('13812345678');
-  const lookup = screen.host.requests().find((request) => request.url === 'pay/user/phone');
-  if (!lookup) throw new Error('no number lookup');
-  screen.host.answer(lookup, { code: '5065', msg: '' });
-  expect([orbel.isPhoneVal, screen.host.toasts()]).toEqual([true, ['该手机号未开通账户']]);
+  expect(page.isPhoneVal).toBe(false);
+  page.getPhoneNum('13812345678');
+  expect(host.requests.map((request) => request.url)).toEqual(['pay/user/phone']);
+  host.requests[0]!.success({ code: '5065', msg: '' });
+  expect([page.isPhoneVal, host.toasts]).toEqual([true, ['该手机号未开通账户']]);
 });
