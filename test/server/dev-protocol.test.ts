@@ -219,6 +219,11 @@ describe('params and bodies as hosts send them', () => {
     expect(reply.code).toBe('0000');
   });
 
+  it('reads a POST without a body by its address', async () => {
+    const query = `?params=${encodeURIComponent('{"page_index":"1"}')}`;
+    expect((await history(query, { method: 'POST' })).code).toBe('0000');
+  });
+
   it('answers a failure reply to a form that carries a file', async () => {
     const form = new FormData();
     form.append('params', '{"page_index":"1"}');
