@@ -32,6 +32,7 @@ async function bodyFields(c: Context): Promise<Fields | undefined> {
     // A form's fields; parseBody reads no body of another type and answers {} for it.
     const body = await c.req.parseBody();
     return Object.values(body).every((value) => typeof value === 'string') ? body : undefined;
+    // Stryker disable next-line BlockStatement: a function that returns nothing answers undefined too
   } catch {
     return undefined;
   }
