@@ -18,7 +18,7 @@ export interface DigestVerdict {
 
 /** A digest parameter that the endpoint will take, else undefined: nothing is hashed for it. */
 export const wellFormedDigest = (value: string | undefined): string | undefined =>
-  value !== undefined && rules.digest.pattern.test(value) ? value : undefined;
+  value?.match(rules.digest.pattern) ? value : undefined;
 
 // One queue for the process, as the worker pool it spares is the process's.
 const hashing = createHashQueue(HASHES_AT_ONCE);

@@ -481,6 +481,11 @@ describe('account replies', () => {
     expect((await login(NEW_PHONE, 'Secret99')).code).toBe('5065');
   });
 
+  it('refuses a sign-in without a password, naming it', async () => {
+    const reply = await service.call('public/custservice/login', { login_name: DEMO_PHONE });
+    expect(reply).toEqual({ code: '1001', msg: '请填写登录密码' });
+  });
+
   it('refuses a sign-in whose password is not a digest', async () => {
     const reply = await service.call('public/custservice/login', {
       login_name: DEMO_PHONE,
