@@ -13,7 +13,6 @@ import { toasts } from './test-host.ts';
 
 export { toasts };
 
-
 export interface ModulePage extends HostPage {
   setting: Setting;
   /** Policy violations and uncaught errors of the page, as lines. */
