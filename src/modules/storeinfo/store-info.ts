@@ -27,9 +27,10 @@ const terminalKinds: Readonly<Record<string, string>> = {
 function readStore(text: string): ListRecord | undefined {
   let parsed: unknown;
   try {
+    // Stryker disable BlockStatement: the catch's block; an undefined result is refused as a store below either way
     parsed = JSON.parse(text);
-    // Stryker disable next-line BlockStatement: an undefined result is refused as a store on the next line either way
   } catch {
+    // Stryker restore BlockStatement
     return undefined;
   }
   // Stryker disable next-line ConditionalExpression: a null store is refused by the caller's check either way
