@@ -8,9 +8,10 @@ export type Params = Readonly<Record<string, string>>;
 
 function parseJson(text: string): unknown {
   try {
+    // Stryker disable BlockStatement: the catch's block; a function that returns nothing answers undefined too
     return JSON.parse(text);
-    // Stryker disable next-line BlockStatement: a function that returns nothing answers undefined too
   } catch {
+    // Stryker restore BlockStatement
     return undefined;
   }
 }

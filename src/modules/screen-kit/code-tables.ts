@@ -14,6 +14,7 @@ type Table<Form extends string> = Readonly<Record<string, Readonly<Partial<Recor
 type Texts = Readonly<Record<string, string>>;
 
 /** The codes of each text, turned into the text of each code. */
+// Stryker disable next-line BlockStatement: without its body the tables fail to build as the module loads, so no test file that imports it loads, which the runner does not count as a failed test
 function byCode(codesByText: Readonly<Record<string, readonly string[]>>): Texts {
   const texts: Record<string, string> = {};
   for (const [text, codes] of Object.entries(codesByText)) {
