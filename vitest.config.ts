@@ -53,8 +53,10 @@ export default defineConfig({
           include: ['test/webkit/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/webkit/support/global-setup.ts'],
-          // The same limits as the Chromium tests, for a loaded machine.
-          testTimeout: 60000,
+          // A loaded machine's limits: the WebKit files start first, beside the heaviest
+          // Chromium files, and the journey is one test of many steps (57 s seen beside
+          // another run of the suite and a mutation run, 5 s on a quiet machine).
+          testTimeout: 180000,
           hookTimeout: 60000,
         },
       },
