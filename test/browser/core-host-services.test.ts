@@ -2,6 +2,7 @@
 // key), the loading indicator, the toast with its browser-mode alert, and the scanner.
 import { describe, inject } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { LOADING_AND_TOAST_CALLS } from '../shared/loading-toast-calls.ts';
 import { settings, type Setting } from './support/browser.ts';
 import { hostCalls, newHostPage, type HostCall, type HostPage } from './support/test-host.ts';
 import { browserTest as test } from './support/fixtures.ts';
@@ -158,26 +159,7 @@ describe.concurrent('loading indicator and toast', () => {
       } else {
         expect(alerts).toEqual([]);
       }
-      if (setting === 'ios') {
-        expect(seen(calls)).toEqual([
-          'ocpub:showLoading::加载中: "请稍候"',
-          'ocpub:showLoading::',
-          'ocpub:dismissLoading::',
-          'ocpub:showToast::{"text":"没有数据","ms":1000}',
-          'ocpub:showToast::{"text":"零","ms":1000}',
-          'ocpub:showToast::{"text":"三秒","ms":3000}',
-        ]);
-      }
-      if (setting === 'android') {
-        expect(seen(calls)).toEqual([
-          ['showLoading', '加载中: "请稍候"'],
-          ['showLoading', ''],
-          ['dismissLoading'],
-          ['showToast', '没有数据', 1000],
-          ['showToast', '零', 1000],
-          ['showToast', '三秒', 3000],
-        ]);
-      }
+      if (setting !== 'browser') expect(seen(calls)).toEqual(LOADING_AND_TOAST_CALLS[setting]);
     },
   );
 });

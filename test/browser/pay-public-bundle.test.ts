@@ -1,6 +1,7 @@
 // The helpers' bundle on a real page: every operation on `Orbel`, a live `isPhoneVal`, and
 // the host calls the page utilities make.
 import { createHash } from 'node:crypto';
+import { HELPER_OPERATIONS } from '../shared/helper-operations.ts';
 import { browserTest as test } from './support/fixtures.ts';
 import { hostCalls } from './support/test-host.ts';
 import { openFormsPage, toasts } from './pay-public-forms-page.ts';
@@ -9,32 +10,8 @@ test.concurrent(
   'installs every operation, each working on the page',
   async ({ browser, contexts, expect }) => {
     const opened = contexts.add(await openFormsPage(browser, 'browser'));
-    const seen = await opened.page.evaluate(() => {
+    const seen = await opened.page.evaluate((names) => {
       const o = window.Orbel;
-      const names = [
-        'passwordLevel',
-        'getComplexity',
-        'verifyPwd',
-        'verifyPwdAgain',
-        'verifyPhone',
-        'verifyNumber',
-        'verifyNull',
-        'verifyIdNum',
-        'parseMoney',
-        'GetToday',
-        'formatDate',
-        'formatTime',
-        'formatDateTime',
-        'getNumVal',
-        'getBankImage',
-        'MD5',
-        'bindCaptcha',
-        'sendCaptcha',
-        'countDown',
-        'getPhoneNum',
-        'closePage',
-        'log',
-      ] as const;
       return {
         missing: names.filter((name) => typeof o[name] !== 'function'),
         isPhoneVal: o.isPhoneVal,
@@ -43,7 +20,7 @@ test.concurrent(
         digest: o.MD5('密码Abc123'),
         byteMd5: 'ByteMD5' in o,
       };
-    });
+    }, HELPER_OPERATIONS);
     const expectedDigest = createHash('md5')
       .update(Uint8Array.from([0xc6, 0x01, ...Buffer.from('Abc123{wmq}')]))
       .digest('hex');

@@ -2,6 +2,7 @@
 // without a key, and answers that are not a file), the loading indicator, the toast with its
 // browser-mode alert, and the scanner.
 import { describe, expect, it } from 'vitest';
+import { LOADING_AND_TOAST_CALLS } from '../shared/loading-toast-calls.ts';
 import { coreHost, SETTINGS, type Setting } from './support/core-host.ts';
 
 const FILE = { merch_id: '8981', user_phone: '13800000000' };
@@ -60,26 +61,6 @@ describe('preference files', () => {
 });
 
 describe('loading indicator and toast', () => {
-  const sent: Record<Setting, unknown[]> = {
-    android: [
-      ['showLoading', '加载中: "请稍候"'],
-      ['showLoading', ''],
-      ['dismissLoading'],
-      ['showToast', '没有数据', 1000],
-      ['showToast', '零', 1000],
-      ['showToast', '三秒', 3000],
-    ],
-    ios: [
-      'ocpub:showLoading::加载中: "请稍候"',
-      'ocpub:showLoading::',
-      'ocpub:dismissLoading::',
-      'ocpub:showToast::{"text":"没有数据","ms":1000}',
-      'ocpub:showToast::{"text":"零","ms":1000}',
-      'ocpub:showToast::{"text":"三秒","ms":3000}',
-    ],
-    browser: [],
-  };
-
   it.each(SETTINGS)(
     '%s: loading text goes plain, a toast lasts 1000 ms unless given',
     (setting) => {
@@ -90,7 +71,7 @@ describe('loading indicator and toast', () => {
       orbel.toast.show('没有数据');
       orbel.toast.show('零', 0);
       orbel.toast.show('三秒', 3000);
-      expect(seen).toEqual(sent[setting]);
+      expect(seen).toEqual(LOADING_AND_TOAST_CALLS[setting]);
       expect(alerts()).toEqual(setting === 'browser' ? ['没有数据', '零', '三秒'] : []);
     },
   );

@@ -2,32 +2,8 @@
 // `Orbel`, and `isPhoneVal` is read live. The bundle on a real page is checked in Chromium
 // (test/browser/pay-public-bundle.test.ts).
 import { expect, it } from 'vitest';
+import { HELPER_OPERATIONS } from '../shared/helper-operations.ts';
 import { fakeHost } from './pay-public-fake-host.ts';
-
-const OPERATIONS = [
-  'passwordLevel',
-  'getComplexity',
-  'verifyPwd',
-  'verifyPwdAgain',
-  'verifyPhone',
-  'verifyNumber',
-  'verifyNull',
-  'verifyIdNum',
-  'parseMoney',
-  'GetToday',
-  'formatDate',
-  'formatTime',
-  'formatDateTime',
-  'getNumVal',
-  'getBankImage',
-  'MD5',
-  'bindCaptcha',
-  'sendCaptcha',
-  'countDown',
-  'getPhoneNum',
-  'closePage',
-  'log',
-];
 
 it('installs every operation on Orbel, the number lookup’s flag read live', async () => {
   const host = fakeHost();
@@ -35,7 +11,7 @@ it('installs every operation on Orbel, the number lookup’s flag read live', as
   Object.assign(window, { Orbel: orbel });
   await import('../../src/pay-public/pay-public.ts');
   const page = window.Orbel;
-  expect(OPERATIONS.filter((name) => typeof orbel[name] !== 'function')).toEqual([]);
+  expect(HELPER_OPERATIONS.filter((name) => typeof orbel[name] !== 'function')).toEqual([]);
   expect([page.parseMoney('0.125'), page.formatDateTime('20240131093005')]).toEqual([
     '0.13',
     '2024-01-31 09:30:05',
