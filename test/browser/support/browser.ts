@@ -53,7 +53,13 @@ export function newSettingContext(
     userAgent: userAgents[setting],
     hasTouch: options.hasTouch ?? phone,
     isMobile: phone,
-    viewport: { width: options.width ?? (phone ? 390 : 1024), height: phone ? 844 : 768 },
+    viewport: viewportOf(setting, options.width),
     deviceScaleFactor: 1,
   });
+}
+
+/** The screen of `setting`: phones are 390 by 844 unless another width is asked for. */
+export function viewportOf(setting: Setting, width?: number): { width: number; height: number } {
+  const phone = setting !== 'browser';
+  return { width: width ?? (phone ? 390 : 1024), height: phone ? 844 : 768 };
 }

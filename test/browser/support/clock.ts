@@ -2,10 +2,16 @@
 // relative to the page's own current time, however long the page took to load.
 import type { Page } from 'playwright-core';
 
+const clocked = new WeakSet<Page>();
+
 /** Installs the fake clock; call before the page's first navigation. */
 export function installClock(page: Page, time?: Date): Promise<void> {
+  clocked.add(page);
   return page.clock.install(time ? { time } : {});
 }
+
+/** Whether the page got a fake clock, which cannot be taken off it again. */
+export const hasClock = (page: Page): boolean => clocked.has(page);
 
 /**
  * Pauses the installed clock a little ahead of the page's own now, firing what falls due

@@ -87,6 +87,6 @@ export async function newFaultyHostPage(
   config: TestHostConfig,
 ): Promise<HostPage> {
   const hostPage = await newHostPage(browser, setting, config);
-  if (fault) await hostPage.context.addInitScript(layFault, fault);
+  if (fault) await hostPage.addInitScript(layFault, fault);
   return hostPage;
 }

@@ -5,22 +5,22 @@
 import type { BrowserContext } from 'playwright-core';
 import { test } from './screen-fixtures.ts';
 
-/** Contexts a test opened, closed after it; `add` returns what it was given. */
+/** Pages a test opened, released (a leased page) or closed with their context after it. */
 export interface TestContexts {
-  add<T extends { context: BrowserContext }>(opened: T): T;
+  add<T extends { context: BrowserContext; release?: () => Promise<void> }>(opened: T): T;
 }
 
 export const browserTest = test.extend(
   'contexts',
   // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures a fixture uses from its first parameter
   async ({}, { onCleanup }): Promise<TestContexts> => {
-    const open: BrowserContext[] = [];
+    const open: (() => Promise<void>)[] = [];
     onCleanup(async () => {
-      await Promise.all(open.map((context) => context.close()));
+      await Promise.all(open.map((close) => close()));
     });
     return {
       add(opened) {
-        open.push(opened.context);
+        open.push(opened.release ?? (() => opened.context.close()));
         return opened;
       },
     };

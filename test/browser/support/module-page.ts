@@ -8,6 +8,7 @@ import type { ServiceReply } from '../../../src/shared/service.ts';
 import type { Setting } from './browser.ts';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
 import { STRICT_POLICY_HEADER } from './static-server.ts';
+import { installClock } from './clock.ts';
 
 import { toasts } from './test-host.ts';
 
@@ -44,15 +45,13 @@ export async function openModule(
   host.page.setDefaultTimeout(15000);
   host.page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   host.page.on('dialog', (dialog) => void dialog.dismiss());
-  await host.context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      console.log(`csp-violation: ${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
+  await host.addInitScript(
+    "document.addEventListener('securitypolicyviolation', (event) => console.log(`csp-violation: ${event.violatedDirective} ${event.blockedURI}`));",
+  );
   host.page.on('console', (message) => {
     if (message.text().startsWith('csp-violation')) problems.push(message.text());
   });
-  if (options.clock) await host.page.clock.install({ time: options.clock });
+  if (options.clock) await installClock(host.page, options.clock);
   // The test server adds the policy itself; routing every request through the test would
   // cost each page load a round trip per file.
   await host.context.setExtraHTTPHeaders({ [STRICT_POLICY_HEADER]: '1' });
@@ -119,9 +118,9 @@ export async function waitForToasts(page: Page, count: number): Promise<string[]
 
 export { okReply } from '../../shared/merchant-records.ts';
 
-/** Closes the page's context after checking it broke no policy and threw nothing. */
+/** Gives the page back, and returns the policy violations and errors it saw. */
 export async function closeModule(modulePage: ModulePage): Promise<string[]> {
-  const { problems } = modulePage;
-  await modulePage.context.close();
+  const problems = [...modulePage.problems];
+  await modulePage.release();
   return problems;
 }

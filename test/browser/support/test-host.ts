@@ -9,7 +9,8 @@ import { scriptOptions } from '../../../build/build.ts';
 import type { SystemInfo, TicketAnswer } from '../../../src/shared/host-contract.ts';
 import type { CallChannel } from '../../../src/shared/host/host-call.ts';
 import type { ServiceReply } from '../../../src/shared/service.ts';
-import { newSettingContext, type ContextOptions, type Setting } from './browser.ts';
+import type { ContextOptions, Setting } from './browser.ts';
+import { leasePage, type PageLease } from './page-pool.ts';
 
 /** One call the page made to the host. */
 export interface HostCall {
@@ -75,38 +76,42 @@ function pageSideScript(): Promise<string> {
   return pageSide;
 }
 
+/** The page side's script for `setting`, run before the page's own. */
+async function testHostScript(setting: Setting, config: TestHostConfig): Promise<string> {
+  const init: TestHostInit = { setting, ...config };
+  // Inside a function of its own, so that the bundle leaves no global behind.
+  return `(function (init) {\n${await pageSideScript()}\n${BUNDLE_NAME}.installTestHost(init);\n})(${JSON.stringify(init)});`;
+}
+
 /** Installs the host of `setting` in every page of the context. */
 export async function installTestHost(
   context: BrowserContext,
   setting: Setting,
   config: TestHostConfig = {},
 ): Promise<void> {
-  const init: TestHostInit = { setting, ...config };
-  // Inside a function of its own, so that the bundle leaves no global behind.
-  const content = `(function (init) {\n${await pageSideScript()}\n${BUNDLE_NAME}.installTestHost(init);\n})(${JSON.stringify(init)});`;
-  await context.addInitScript({ content });
+  await context.addInitScript({ content: await testHostScript(setting, config) });
 }
 
-export interface HostPage {
-  context: BrowserContext;
-  page: Page;
+export interface HostPage extends PageLease {
   /** Every console line the page wrote, in order. */
   logs: string[];
 }
 
-/** A fresh context of `setting` with the test host installed, and a page in it. */
+/**
+ * A page of `setting` with the test host installed, leased for one test: `release` (which
+ * `contexts.add` and the `screen` fixture call) gives it back for the file's next test.
+ */
 export async function newHostPage(
   browser: Browser,
   setting: Setting,
   config: TestHostConfig = {},
   options: ContextOptions = {},
 ): Promise<HostPage> {
-  const context = await newSettingContext(browser, setting, options);
-  await installTestHost(context, setting, config);
-  const page = await context.newPage();
+  const lease = await leasePage(browser, setting, options);
+  await lease.addInitScript(await testHostScript(setting, config));
   const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  return { context, page, logs };
+  lease.page.on('console', (message) => logs.push(message.text()));
+  return { ...lease, logs };
 }
 
 /** The calls recorded so far. */

@@ -1,13 +1,12 @@
 // Opens a widgets fixture page, by default on a touch phone (Android setting), with the
 // console lines it writes and, on request, a paused fake clock for the widgets' timers.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { inject } from 'vitest';
-import { newSettingContext, type Setting } from './browser.ts';
+import type { Setting } from './browser.ts';
+import { leasePage, type PageLease } from './page-pool.ts';
 import { installClock, pauseClock } from './clock.ts';
 
-export interface WidgetsPage {
-  readonly context: BrowserContext;
-  readonly page: Page;
+export interface WidgetsPage extends PageLease {
   /** Every console line the page wrote, in order. */
   readonly lines: string[];
 }
@@ -17,10 +16,10 @@ export async function openWidgetsPage(
   fixture: string,
   options: { clock?: boolean; width?: number; setting?: Setting } = {},
 ): Promise<WidgetsPage> {
-  const context = await newSettingContext(browser, options.setting ?? 'android', {
+  const lease = await leasePage(browser, options.setting ?? 'android', {
     width: options.width ?? 390,
   });
-  const page = await context.newPage();
+  const { page } = lease;
   page.setDefaultTimeout(15000);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -29,5 +28,5 @@ export async function openWidgetsPage(
   await page.goto(`${inject('origin')}/fixtures/widgets/${fixture}`);
   // From here on, time moves only when a test runs the clock.
   if (options.clock) await pauseClock(page);
-  return { context, page, lines };
+  return { ...lease, lines };
 }
