@@ -31,9 +31,10 @@ async function bodyFields(c: Context): Promise<Fields | undefined> {
     }
     // A form's fields; parseBody reads no body of another type and answers {} for it.
     const body = await c.req.parseBody();
+    // Stryker disable BlockStatement: the catch's block; a function that returns nothing answers undefined too
     return Object.values(body).every((value) => typeof value === 'string') ? body : undefined;
-    // Stryker disable next-line BlockStatement: a function that returns nothing answers undefined too
   } catch {
+    // Stryker restore BlockStatement
     return undefined;
   }
 }

@@ -1,4 +1,4 @@
-// Pages kept open between the tests of a file. A new Chromium page costs a renderer process
+// Pages kept open between tests, for as long as their Chromium runs (a worker's files). A new Chromium page costs a renderer process
 // and a cold cache, several times what loading a page into one already open costs; so a
 // test leases a page of its setting, and its release gives it back, emptied, for the next.
 // A page goes back only when nothing of its test can reach the next one: its own scripts,
@@ -28,7 +28,7 @@ interface Kept {
 
 const idleByBrowser = new WeakMap<Browser, Kept[]>();
 
-/** A page of `setting` at the asked width, fresh or kept from an earlier test of the file. */
+/** A page of `setting` at the asked width, fresh or kept from an earlier test. */
 export async function leasePage(
   browser: Browser,
   setting: Setting,
