@@ -38,7 +38,8 @@ export async function leasePage(
   const key = `${setting}/${hasTouch}`;
   const idle = idleByBrowser.get(browser) ?? [];
   idleByBrowser.set(browser, idle);
-  const index = idle.findIndex((kept) => kept.key === key);
+  // The page given back last: its cache is the warmest.
+  const index = idle.map((kept) => kept.key).lastIndexOf(key);
   const kept =
     index >= 0 ? idle.splice(index, 1)[0]! : await openKept(browser, setting, key, hasTouch);
   const { context, page } = kept;
