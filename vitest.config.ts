@@ -36,6 +36,7 @@ export default defineConfig({
           include: ['test/browser/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/support/global-setup.ts'],
+          setupFiles: ['test/browser/support/below-the-rest.ts'],
           // The files share nothing but imported code, and each opens its own Chromium: one
           // worker process runs file after file without loading playwright and the test
           // host's bundler again each time.
