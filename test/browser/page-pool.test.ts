@@ -56,7 +56,9 @@ test('a page given back keeps nothing of its lease for the next', async ({ brows
   expect(heard).toEqual([]);
   await second.release();
   // Its context still closes: the listeners Playwright waits on itself were left in place.
-  await second.context.close();
+  const third = await leasePage(browser, 'android');
+  expect(third.page).toBe(first.page);
+  await third.context.close();
 });
 
 test.for(['a fake clock', 'another page beside it'])(

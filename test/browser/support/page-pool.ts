@@ -1,4 +1,4 @@
-// Pages kept open between tests, for as long as their Chromium runs (a worker's files). A new Chromium page costs a renderer process
+// Pages kept open between the tests of a file, in the file's Chromium. A new Chromium page costs a renderer process
 // and a cold cache, several times what loading a page into one already open costs; so a
 // test leases a page of its setting, and its release gives it back, emptied, for the next.
 // A page goes back only when nothing of its test can reach the next one: its own scripts,
@@ -26,6 +26,9 @@ interface Kept {
   readonly page: Page;
 }
 
+/** Pages kept per Chromium beyond those in use: each holds a renderer process's memory. */
+const MOST_KEPT = 4;
+
 const idleByBrowser = new WeakMap<Browser, Kept[]>();
 
 /** A page of `setting` at the asked width, fresh or kept from an earlier test. */
@@ -38,8 +41,9 @@ export async function leasePage(
   const key = `${setting}/${hasTouch}`;
   const idle = idleByBrowser.get(browser) ?? [];
   idleByBrowser.set(browser, idle);
-  // The page given back last: its cache is the warmest.
-  const index = idle.map((kept) => kept.key).lastIndexOf(key);
+  // The page given back last: its cache is the warmest. One that its test closed after giving
+  // it back is of no use.
+  const index = idle.map((kept) => (kept.page.isClosed() ? '' : kept.key)).lastIndexOf(key);
   const kept =
     index >= 0 ? idle.splice(index, 1)[0]! : await openKept(browser, setting, key, hasTouch);
   const { context, page } = kept;
@@ -58,7 +62,10 @@ export async function leasePage(
     async release() {
       if (released) return;
       released = true;
-      if (await emptied(kept, scripts)) idle.push(kept);
+      const reusable = await emptied(kept, scripts);
+      const open = idle.filter((other) => !other.page.isClosed());
+      idle.splice(0, idle.length, ...open);
+      if (reusable && idle.length < MOST_KEPT) idle.push(kept);
       else await context.close();
     },
   };

@@ -1,6 +1,5 @@
-// Vitest fixtures for the browser tests of a screen: one Chromium per worker, shared by the
-// files it runs one after another (their pages are leased and emptied between tests, see
-// page-pool.ts), and a `screen` opener whose pages are all given back when the test ends,
+// Vitest fixtures for the browser tests of a screen: one Chromium per test file (its pages
+// are leased and emptied between tests, see page-pool.ts), and a `screen` opener whose pages are all given back when the test ends,
 // however it ends, each checked for policy violations and page errors. Rows that share nothing can then run
 // concurrently (`describe.concurrent`, with the `expect` of the test's context).
 //
@@ -23,7 +22,7 @@ export type OpenScreen = (
 
 export const test = base
   // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures a fixture uses from its first parameter
-  .extend('browser', { scope: 'worker' }, async ({}, { onCleanup }) => {
+  .extend('browser', { scope: 'file' }, async ({}, { onCleanup }) => {
     const browser = await launchBrowser();
     onCleanup(() => browser.close());
     return browser;
