@@ -1,7 +1,7 @@
 // Browser tests of pages other than a screen's under the test host (a fixture page, a
 // development server's page): the file's Chromium of `test`, and the test's pages, given
-// back or closed when the test ends however it ended. Tests that take their pages from `contexts`
-// share nothing, so a file can run them concurrently.
+// back or closed when the test ends however it ended. Tests that take their pages from
+// `contexts` share nothing, so a file can run them concurrently.
 import type { BrowserContext } from 'playwright-core';
 import { test } from './screen-fixtures.ts';
 

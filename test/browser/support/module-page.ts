@@ -45,9 +45,11 @@ export async function openModule(
   host.page.setDefaultTimeout(15000);
   host.page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   host.page.on('dialog', (dialog) => void dialog.dismiss());
-  await host.addInitScript(
-    "document.addEventListener('securitypolicyviolation', (event) => console.log(`csp-violation: ${event.violatedDirective} ${event.blockedURI}`));",
-  );
+  await host.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.log(`csp-violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
   host.page.on('console', (message) => {
     if (message.text().startsWith('csp-violation')) problems.push(message.text());
   });

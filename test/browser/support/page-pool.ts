@@ -1,6 +1,7 @@
-// Pages kept open between the tests of a file, in the file's Chromium. A new Chromium page costs a renderer process
-// and a cold cache, several times what loading a page into one already open costs; so a
-// test leases a page of its setting, and its release gives it back, emptied, for the next.
+// Pages kept open between the tests of a file, in the file's Chromium. A new Chromium page
+// costs a renderer process and a cold cache, several times what loading a page into one
+// already open costs; so a test leases a page of its setting, and its release gives it back,
+// emptied, for the next.
 // A page goes back only when nothing of its test can reach the next one: its own scripts,
 // headers, routes, listeners, storage and media settings are undone; a page with a fake
 // clock, or whose context holds another page, is closed instead.
@@ -41,9 +42,9 @@ export async function leasePage(
   const key = `${setting}/${hasTouch}`;
   const idle = idleByBrowser.get(browser) ?? [];
   idleByBrowser.set(browser, idle);
-  // The page given back last: its cache is the warmest. One that its test closed after giving
-  // it back is of no use.
-  const index = idle.map((kept) => (kept.page.isClosed() ? '' : kept.key)).lastIndexOf(key);
+  dropClosed(idle);
+  // The page given back last: its cache is the warmest.
+  const index = idle.map((kept) => kept.key).lastIndexOf(key);
   const kept =
     index >= 0 ? idle.splice(index, 1)[0]! : await openKept(browser, setting, key, hasTouch);
   const { context, page } = kept;
@@ -63,12 +64,17 @@ export async function leasePage(
       if (released) return;
       released = true;
       const reusable = await emptied(kept, scripts);
-      const open = idle.filter((other) => !other.page.isClosed());
-      idle.splice(0, idle.length, ...open);
+      dropClosed(idle);
       if (reusable && idle.length < MOST_KEPT) idle.push(kept);
       else await context.close();
     },
   };
+}
+
+/** Forgets kept pages that a test closed after giving them back. */
+function dropClosed(idle: Kept[]): void {
+  const open = idle.filter((kept) => !kept.page.isClosed());
+  idle.splice(0, idle.length, ...open);
 }
 
 async function openKept(

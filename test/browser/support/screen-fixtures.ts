@@ -1,7 +1,8 @@
 // Vitest fixtures for the browser tests of a screen: one Chromium per test file (its pages
-// are leased and emptied between tests, see page-pool.ts), and a `screen` opener whose pages are all given back when the test ends,
-// however it ends, each checked for policy violations and page errors. Rows that share nothing can then run
-// concurrently (`describe.concurrent`, with the `expect` of the test's context).
+// are leased and emptied between tests, see page-pool.ts), and a `screen` opener whose pages
+// are all given back when the test ends, however it ends, each checked for policy violations
+// and page errors. Rows that share nothing can then run concurrently (`describe.concurrent`,
+// with the `expect` of the test's context).
 //
 //   test('…', async ({ screen, expect }) => {
 //     const page = await screen('android', 'dealquery/index.html', config);
