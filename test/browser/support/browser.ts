@@ -12,10 +12,17 @@ const userAgents: Record<Setting, string | undefined> = {
   ...hostUserAgents,
 };
 
-/** The Chromium to drive: the CHROMIUM_PATH setting, else the first `chromium` on PATH. */
+/**
+ * The Chromium to drive: the CHROMIUM_PATH setting, else the headless shell on PATH, else the
+ * full `chromium`. The shell is the same engine without the browser around it, and a page costs
+ * it less than half the CPU, which is most of what the browser tests spend.
+ */
 export function findChromium(): string {
   const found =
-    process.env.CHROMIUM_PATH || findProgram('chromium') || findProgram('chromium-browser');
+    process.env.CHROMIUM_PATH ||
+    findProgram('chromium-headless-shell') ||
+    findProgram('chromium') ||
+    findProgram('chromium-browser');
   if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   return found;
 }
