@@ -12,6 +12,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['test/unit/**/*.test.ts'],
+          // A file that needs no document (or makes its own) says `// @vitest-environment
+          // node` on its first line: a jsdom costs each file about 0.3 s to start, and the
+          // mutation run starts one for every covering file of every mutant.
           environment: 'jsdom',
           // The screen tests load a page into jsdom and wait for its sub-pages; beside the
           // browser projects on a loaded machine that can outlast the default five seconds.

@@ -72,7 +72,7 @@ try {
 }
 await measure('service', 'service during a burst', serviceBurstFigures);
 
-const browser = await launchBrowser();
+const browser = await launchBrowser('full');
 const browserVersion = `Chromium ${browser.version()}`;
 const pages = await startPageServer();
 try {

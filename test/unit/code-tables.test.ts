@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The transaction code tables and what each screen place shows for listed and
 // unlisted codes.
 import fc from 'fast-check';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The framework's platform flags and its two small utilities, `empty` and `printObject`.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBase, empty, printObject } from '../../src/core/base.ts';

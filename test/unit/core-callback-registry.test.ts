@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The callback registry: operations kept by slot behind `Orbel.callbacks`, which still reads
 // and writes as a map from callback id to operation.
 import { describe, expect, it, vi } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Parsing a location hash into its tag and parameters.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';

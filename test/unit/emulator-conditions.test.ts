@@ -1,3 +1,4 @@
+// @vitest-environment node
 // What the conditions do to one request: nothing while off; a delay, a hold, a failure for
 // every request, the next one or one endpoint's; and nothing left held once they are off.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

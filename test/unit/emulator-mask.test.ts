@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The call log never shows a password digest or a session token, and no reply, however deep,
 // keeps the log from copying it.
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The session token goes with every request the emulated host sends, so only an address that
 // names an endpoint under the service root, as the service itself reads it, is sent at all.
 import { describe, expect, it } from 'vitest';

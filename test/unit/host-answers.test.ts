@@ -1,3 +1,4 @@
+// @vitest-environment node
 // What each platform's stand-in host hands the page: Android's objects and what their calls
 // carry, and the later answers through `_exec` in each platform's form.
 import { createRequire } from 'node:module';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The stand-in hosts read an iOS frame address as its call, and each bridge call, in its
 // platform's form, as one host request.
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The stand-in hosts' iOS side: each way a page can make a frame navigate to an "oc:" /
 // "ocpub:" address is caught within the page's call, answered through `returnValue`, and
 // cancelled; frames that never reach the document, or go elsewhere, are left alone.

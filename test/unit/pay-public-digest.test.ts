@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The salted password digest, checked against Node's own MD5.
 import { createHash, randomBytes } from 'node:crypto';
 import fc from 'fast-check';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Amounts with two decimals, rounded on the double's exact value.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Record texts cut by the list screens, and the success test of a reply.
 import { describe, expect, it, vi } from 'vitest';
 import { shortDate, shortTime, textOf } from '../../src/modules/screen-kit/record-text.ts';

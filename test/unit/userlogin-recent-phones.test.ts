@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The recent-numbers list text: what the dropdown offers and prefills, and the list after
 // a sign-in.
 import { describe, expect, it } from 'vitest';

@@ -13,23 +13,29 @@ const userAgents: Record<Setting, string | undefined> = {
 };
 
 /**
- * The Chromium to drive: the CHROMIUM_PATH setting, else the headless shell on PATH, else the
- * full `chromium`. The shell is the same engine without the browser around it, and a page costs
- * it less than half the CPU, which is most of what the browser tests spend.
+ * Which Chromium build to drive. The tests take the headless shell: the same engine without
+ * the browser around it, where a page costs less than half the CPU. The benchmarks take the
+ * full browser, whose frames go through the compositor as a web view's do; their targets were
+ * set there, and the shell schedules its frames differently.
  */
-export function findChromium(): string {
+export type ChromiumBuild = 'headless-shell' | 'full';
+
+const programs: Record<ChromiumBuild, readonly string[]> = {
+  'headless-shell': ['chromium-headless-shell', 'chromium', 'chromium-browser'],
+  full: ['chromium', 'chromium-browser', 'chromium-headless-shell'],
+};
+
+/** The CHROMIUM_PATH setting, else the first of the build's programs on PATH. */
+export function findChromium(build: ChromiumBuild = 'headless-shell'): string {
   const found =
-    process.env.CHROMIUM_PATH ||
-    findProgram('chromium-headless-shell') ||
-    findProgram('chromium') ||
-    findProgram('chromium-browser');
+    process.env.CHROMIUM_PATH || programs[build].map((name) => findProgram(name)).find(Boolean);
   if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   return found;
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(build: ChromiumBuild = 'headless-shell'): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: findChromium(build),
     headless: true,
     args: [
       '--disable-gpu',
