@@ -2,7 +2,7 @@
 // real Chromium (the built www/ served by a local server), and the iOS engine, WebKit,
 // driven through WebKitWebDriver on a virtual display.
 import { defineConfig } from 'vitest/config';
-import LongestFirst from './test/longest-first.ts';
+import { LongestFirst } from './test/file-order.ts';
 
 export default defineConfig({
   test: {

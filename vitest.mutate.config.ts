@@ -2,6 +2,7 @@
 // mutation run: it runs the tests once per mutant, where a real browser would cost minutes.
 import { defineConfig } from 'vitest/config';
 import base from './vitest.config.ts';
+import { QuickestFirst } from './test/file-order.ts';
 
 const FAST: readonly unknown[] = ['unit', 'server'];
 const fastProjects = (base.test?.projects ?? []).filter(
@@ -9,4 +10,6 @@ const fastProjects = (base.test?.projects ?? []).filter(
     typeof project === 'object' && 'test' in project && FAST.includes(project.test?.name),
 );
 
-export default defineConfig({ test: { projects: fastProjects } });
+export default defineConfig({
+  test: { sequence: { sequencer: QuickestFirst }, projects: fastProjects },
+});
