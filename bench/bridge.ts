@@ -1,11 +1,10 @@
 // Bridge round trip: `callNative` with a callback, answered by the Android test host through
-// `_exec`, against the same number of plain calls that take the same host answer path (the
-// host's call log, a microtask, the answer's JSON text there and back), so the ratio is the
+// `_exec`, against the same number of plain calls through the same host (its call log, its
+// reading of the call, a microtask, the answer's JSON text there and back), so the ratio is the
 // bridge's own cost per round trip: the argument's text, the id, the registry and `_exec`.
 // Also how much the page's heap grows for each callback the registry keeps.
 import type { Browser } from 'playwright-core';
-import type { SystemInfo } from '../src/shared/host-contract.ts';
-import type { Callback } from '../src/core/types.ts';
+import type { AndroidExec, SystemInfo } from '../src/shared/host-contract.ts';
 import type { TestHostState } from '../test/browser/support/test-host.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { hostContext } from './host-context.ts';
@@ -35,7 +34,7 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
 
     const roundTrips = (): Promise<RoundTrips> =>
       page.evaluate(
-        async ({ calls, info }) => {
+        async ({ calls }) => {
           const orbel = window.Orbel;
           let answered = 0;
           let allAnswered: () => void = () => {};
@@ -48,28 +47,26 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
           await done;
           const bridgeMs = performance.now() - bridgeStart;
 
-          // The same host answer path without the bridge: the call goes into the test host's
-          // log as `exec` puts it there, and a microtask later its answer comes back as JSON
-          // text, parsed for the callback, as the test host answers through `_exec`.
-          const host = (window as unknown as { __testHost: TestHostState }).__testHost;
+          // The plain side: the host's own `exec` (its log, its reading of the call, its
+          // microtask and its answer's JSON text), answered to a stand-in `_exec` that only
+          // parses that text for a callback, without the bridge's text, id and registry.
+          const hostExec = orbel.exec as AndroidExec;
+          const bridgeAnswer = orbel._exec;
           let plain = 0;
           let plainAnswered: () => void = () => {};
           const plainDone = new Promise<void>((resolve) => (plainAnswered = resolve));
-          const onPlainAnswer = (answer: unknown): void => {
-            if (answer && (plain += 1) === calls) plainAnswered();
-          };
-          const plainHost = (method: string, arg: string, reply: Callback): void => {
-            host.calls.push({ channel: 'exec', method, callbackId: '', arg, args: [arg] });
-            queueMicrotask(() => reply(JSON.parse(JSON.stringify(info)) as unknown));
+          orbel._exec = (argJsonStr: string): void => {
+            if (JSON.parse(argJsonStr) && (plain += 1) === calls) plainAnswered();
           };
           const plainStart = performance.now();
           for (let i = 0; i < calls; i += 1)
-            plainHost('getSystemInfo', JSON.stringify(''), onPlainAnswer);
+            hostExec.call(orbel, 'getSystemInfo', JSON.stringify(''), 'plain');
           await plainDone;
+          orbel._exec = bridgeAnswer;
           const plainMs = performance.now() - plainStart;
           return { bridgeMs, plainMs };
         },
-        { calls: CALLS, info: systemInfo },
+        { calls: CALLS },
       );
 
     await roundTrips();

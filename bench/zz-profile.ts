@@ -1,0 +1,33 @@
+import { launchBrowser } from '../test/browser/support/browser.ts';
+import { hostContext } from './host-context.ts';
+import { startPageServer } from './page-server.ts';
+const browser = await launchBrowser('full');
+const pages = await startPageServer();
+const context = await hostContext(browser, 'android', { systemInfo: { version_name: '3', version_code: '3', system: 'A' } });
+const page = await context.newPage();
+await page.goto(`${pages.origin}/fixtures/smoke/index.html`, { waitUntil: 'load' });
+const cdp = await context.newCDPSession(page);
+const run = () => page.evaluate(async () => {
+  const orbel = window.Orbel; let n = 0; let done: () => void = () => {};
+  const all = new Promise<void>((r) => (done = r));
+  for (let i = 0; i < 10000; i += 1) orbel.callNative('getSystemInfo', '', () => { if ((n += 1) === 10000) done(); });
+  await all;
+});
+for (let i = 0; i < 5; i++) await run();
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+await cdp.send('Profiler.start');
+for (let i = 0; i < 10; i++) await run();
+const { profile } = await cdp.send('Profiler.stop');
+const self = new Map<string, number>();
+const dt = profile.timeDeltas ?? [];
+const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+(profile.samples ?? []).forEach((id, i) => {
+  const n = byId.get(id)!; const f = n.callFrame;
+  const k = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+  self.set(k, (self.get(k) ?? 0) + (dt[i] ?? 0));
+});
+const total = [...self.values()].reduce((a, b) => a + b, 0);
+for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(((v / total) * 100).toFixed(1).padStart(5), k);
+await browser.close(); await pages.close?.();
+process.exit(0);
