@@ -91,7 +91,7 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
         },
       ),
       figure(`  ${CALLS} callNative round trips (Android test host)`, bridgeMs, 'ms'),
-      figure(`  ${CALLS} plain calls through the host's log and a microtask`, plainMs, 'ms'),
+      figure(`  ${CALLS} plain calls to the same host's exec`, plainMs, 'ms'),
       figure('bridge: heap growth per registered callback, median run', median(growth), 'bytes', {
         atMost: 1,
       }),
