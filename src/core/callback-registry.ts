@@ -48,7 +48,7 @@ export function createCallbackRegistry(start: number): CallbackRegistry {
   return {
     view,
     // Every call of the bridge passes here twice: destructured rather than spread, the pair
-    // is never made (the compiler sees through it), and a round trip costs a tenth less.
+    // is never made (the compiler sees through it): about 5% off a round trip.
     get: (id) => {
       const [store, key] = place(id);
       return Reflect.get(store, key) as Callback | undefined;
