@@ -33,9 +33,19 @@ export function createCallbackRegistry(start: number): CallbackRegistry {
     // Stryker disable next-line ConditionalExpression,EqualityOperator: an id taken to the other store, or an array's named property, is kept all the same
     return slot >= 0 && slot < MAX_SLOTS ? [slots, slot] : [others, id];
   };
+  // Every call of the bridge reads and writes here: destructured rather than spread, the pair
+  // is never made (the compiler sees through it), about 5% off a round trip.
+  const read = (id: PropertyKey): Callback | undefined => {
+    const [store, key] = place(id);
+    return Reflect.get(store, key) as Callback | undefined;
+  };
+  const write = (id: PropertyKey, func: unknown): boolean => {
+    const [store, key] = place(id);
+    return Reflect.set(store, key, func);
+  };
   const view = new Proxy(others, {
-    get: (_, id) => Reflect.get(...place(id)) as unknown,
-    set: (_, id, func) => Reflect.set(...place(id), func),
+    get: (_, id) => read(id),
+    set: (_, id, func) => write(id, func),
     has: (_, id) => Reflect.has(...place(id)),
     deleteProperty: (_, id) => Reflect.deleteProperty(...place(id)),
     defineProperty: (_, id, entry) => Reflect.defineProperty(...place(id), entry),
@@ -45,17 +55,5 @@ export function createCallbackRegistry(start: number): CallbackRegistry {
       ...Reflect.ownKeys(others),
     ],
   });
-  return {
-    view,
-    // Every call of the bridge passes here twice: destructured rather than spread, the pair
-    // is never made (the compiler sees through it): about 5% off a round trip.
-    get: (id) => {
-      const [store, key] = place(id);
-      return Reflect.get(store, key) as Callback | undefined;
-    },
-    set: (id, func) => {
-      const [store, key] = place(id);
-      Reflect.set(store, key, func);
-    },
-  };
+  return { view, get: read, set: (id, func) => void write(id, func) };
 }

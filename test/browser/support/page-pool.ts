@@ -13,7 +13,7 @@ export interface PageLease {
   readonly context: BrowserContext;
   readonly page: Page;
   /** A script run before the page's own on every navigation, for this lease only. */
-  addInitScript<Arg>(script: string | ((arg: Arg) => void), arg?: Arg): Promise<void>;
+  readonly addInitScript: BrowserContext['addInitScript'];
   /** Gives the page back to the pool, or closes it when it cannot be emptied. */
   release(): Promise<void>;
 }
@@ -54,11 +54,10 @@ export async function leasePage(
   return {
     context,
     page,
-    async addInitScript(script, arg) {
-      // A function goes as its source, called with its argument as JSON, as Playwright does.
-      const content =
-        typeof script === 'string' ? script : `(${script.toString()})(${JSON.stringify(arg)});`;
-      scripts.push(await context.addInitScript({ content }));
+    async addInitScript(script, arg, options) {
+      const added = await context.addInitScript(script, arg, options);
+      scripts.push(added);
+      return added;
     },
     async release() {
       if (released) return;
