@@ -19,13 +19,16 @@ const ID = /^method(?:0|[1-9]\d*)$/;
 // Stryker disable next-line ArithmeticOperator: an array keeps an index beyond its length as a named property, so the id is kept either way
 const MAX_SLOTS = 2 ** 32 - 1;
 
+type Store = Record<PropertyKey, Callback | undefined>;
+
 export function createCallbackRegistry(start: number): CallbackRegistry {
-  const slots: (Callback | undefined)[] = [];
+  // An array, read and written by index only: consecutive slots sit in its packed elements.
+  const slots = [] as unknown as Store;
   // Ids no counter value of this page makes (below the start, or not "method" + digits).
-  const others: Record<PropertyKey, Callback | undefined> = Object.create(null);
+  const others: Store = Object.create(null);
 
   /** The store an id lives in and its key there. */
-  const place = (id: PropertyKey): [object, PropertyKey] => {
+  const place = (id: PropertyKey): [Store, PropertyKey] => {
     const slot =
       // Stryker disable next-line ConditionalExpression,StringLiteral,MethodExpression: an id taken to the by-name store is kept all the same, and the store an id lives in is not seen through the map view
       typeof id === 'string' && ID.test(id) ? Number(id.slice(PREFIX.length)) - start : -1;
@@ -33,19 +36,21 @@ export function createCallbackRegistry(start: number): CallbackRegistry {
     // Stryker disable next-line ConditionalExpression,EqualityOperator: an id taken to the other store, or an array's named property, is kept all the same
     return slot >= 0 && slot < MAX_SLOTS ? [slots, slot] : [others, id];
   };
-  // Every call of the bridge reads and writes here: destructured rather than spread, the pair
-  // is never made (the compiler sees through it), about 5% off a round trip.
+  // Every call of the bridge reads and writes here. Destructured rather than spread, the pair
+  // is never made (the compiler sees through it); a plain assignment appends to the array in
+  // place, where `Reflect.set` takes the generic path, about a tenth of a round trip.
   const read = (id: PropertyKey): Callback | undefined => {
     const [store, key] = place(id);
-    return Reflect.get(store, key) as Callback | undefined;
+    return store[key];
   };
-  const write = (id: PropertyKey, func: unknown): boolean => {
+  const write = (id: PropertyKey, func: Callback | undefined): void => {
     const [store, key] = place(id);
-    return Reflect.set(store, key, func);
+    store[key] = func;
   };
   const view = new Proxy(others, {
     get: (_, id) => read(id),
-    set: (_, id, func) => write(id, func),
+    // Whoever writes the map by id gets a plain object's answer, also for a fixed entry.
+    set: (_, id, func) => Reflect.set(...place(id), func),
     has: (_, id) => Reflect.has(...place(id)),
     deleteProperty: (_, id) => Reflect.deleteProperty(...place(id)),
     defineProperty: (_, id, entry) => Reflect.defineProperty(...place(id), entry),
@@ -55,5 +60,5 @@ export function createCallbackRegistry(start: number): CallbackRegistry {
       ...Reflect.ownKeys(others),
     ],
   });
-  return { view, get: read, set: (id, func) => void write(id, func) };
+  return { view, get: read, set: write };
 }
