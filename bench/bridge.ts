@@ -8,6 +8,7 @@ import type { AndroidExec, SystemInfo } from '../src/shared/host-contract.ts';
 import type { TestHostState } from '../test/browser/support/test-host.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { hostContext } from './host-context.ts';
+import { isolatedPage } from './page-server.ts';
 
 const CALLS = 10000;
 const systemInfo: SystemInfo = { version_name: '3.2.1', version_code: '321', system: 'Android 14' };
@@ -21,7 +22,9 @@ export async function bridgeFigures(browser: Browser, origin: string): Promise<F
   const context = await hostContext(browser, 'android', { systemInfo });
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/fixtures/smoke/index.html`, { waitUntil: 'load' });
+    await page.goto(`${origin}${isolatedPage('/fixtures/smoke/index.html')}`, {
+      waitUntil: 'load',
+    });
     const cdp = await context.newCDPSession(page);
     const usedHeap = async (): Promise<number> => {
       await cdp.send('HeapProfiler.collectGarbage');

@@ -17,6 +17,8 @@ export async function hostContext(
 ): Promise<BrowserContext> {
   const context = await newSettingContext(browser, setting);
   await context.addInitScript(NAME_HELPER);
-  await installTestHost(context, setting, config);
+  // The phone's Android host watches no frames; the test host's catcher of stray ones would
+  // count against the page's own work.
+  await installTestHost(context, setting, { strayFrames: false, ...config });
   return context;
 }

@@ -12,6 +12,7 @@ import type { ServiceReply } from '../src/shared/service.ts';
 import type { TestHostState } from '../test/browser/support/test-host.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { hostContext } from './host-context.ts';
+import { isolatedPage } from './page-server.ts';
 
 export const LIST_PAGE = '/modules/dealquery/index.html';
 const LAST_PAGE = 200;
@@ -133,7 +134,7 @@ export async function listGrowthFigures(
   origin: string,
   reply: ServiceReply,
 ): Promise<Figure[]> {
-  const url = `${origin}${LIST_PAGE}`;
+  const url = `${origin}${isolatedPage(LIST_PAGE)}`;
   await oneRun(browser, url, reply);
   const runs: PageTimes[] = [];
   for (let r = 0; r < RUNS; r += 1) runs.push(await oneRun(browser, url, reply));

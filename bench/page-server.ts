@@ -18,6 +18,15 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
+const ISOLATED = 'isolated';
+
+/**
+ * The address of a page served isolated from other origins, where its clock reads to 5 µs
+ * instead of 100 µs: for the figures that time a few milliseconds or less. Isolation costs
+ * each load a process of its own, so the figures of whole loads go without it.
+ */
+export const isolatedPage = (path: string): string => `${path}?${ISOLATED}`;
+
 /** The address of a page's static copy. */
 export const staticCopyOf = (path: string): string => path.replace(/\.html$/, STATIC_SUFFIX);
 
@@ -51,6 +60,9 @@ export function startPageServer(): Promise<PageServer> {
   app.use('*', async (c, next) => {
     await next();
     c.header('Cache-Control', 'max-age=3600, immutable');
+    if (c.req.query(ISOLATED) === undefined) return;
+    c.header('Cross-Origin-Opener-Policy', 'same-origin');
+    c.header('Cross-Origin-Embedder-Policy', 'require-corp');
   });
   app.get('*', async (c, next) => {
     if (!c.req.path.endsWith(STATIC_SUFFIX)) return next();

@@ -3,11 +3,15 @@
 import { describe, inject } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { settings, type Setting } from './support/browser.ts';
-import { hostCalls, newHostPage, type HostPage } from './support/test-host.ts';
+import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './support/test-host.ts';
 import { browserTest as test } from './support/fixtures.ts';
 
-async function open(browser: Browser, setting: Setting): Promise<HostPage> {
-  const host = await newHostPage(browser, setting);
+async function open(
+  browser: Browser,
+  setting: Setting,
+  config: TestHostConfig = {},
+): Promise<HostPage> {
+  const host = await newHostPage(browser, setting, config);
   await host.page.goto(`${inject('origin')}/fixtures/core-bridge/index.html`);
   return host;
 }
@@ -177,5 +181,16 @@ describe.concurrent('execIframe on iOS', () => {
     });
     expect(result).toEqual({ first: '值: 一 %', cleared: null, emptyAnswer: null, none: null });
     expect(await page.evaluate(() => document.querySelectorAll('iframe').length)).toBe(0);
+  });
+});
+
+describe.concurrent('a frame sent off iOS', () => {
+  test.for([
+    ['caught by default', {}, ['oc:closeWindow::']],
+    ['not caught with strayFrames off', { strayFrames: false }, []],
+  ] as const)('android: %s', async ([, config, urls], { browser, contexts, expect }) => {
+    const { page } = contexts.add(await open(browser, 'android', config));
+    await page.evaluate(() => window.Orbel.execIframe('oc:closeWindow::'));
+    expect((await hostCalls(page)).map((call) => call.url)).toEqual(urls);
   });
 });

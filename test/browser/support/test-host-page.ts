@@ -65,16 +65,18 @@ export function installTestHost(init: TestHostInit): void {
     state.calls.push({ channel, method, callbackId, arg: args[0] ?? '', args, ...more });
   };
 
-  // Frames are caught in every setting, so that a page sending them off iOS shows in the log.
-  catchIosFrames(win, (call, frame) => {
-    record(call, { url: frame.url, onRoot: frame.parent === document.documentElement });
-    if (state.setting !== 'ios') return undefined;
-    const answer = serve(call);
-    if (state.rawAnswer === undefined) return answer;
-    win.returnValue = state.rawAnswer;
-    state.rawAnswer = undefined;
-    return undefined;
-  });
+  // Frames are caught in every setting unless turned off, so that a page sending them off iOS
+  // shows in the log.
+  if (state.setting === 'ios' || init.strayFrames !== false)
+    catchIosFrames(win, (call, frame) => {
+      record(call, { url: frame.url, onRoot: frame.parent === document.documentElement });
+      if (state.setting !== 'ios') return undefined;
+      const answer = serve(call);
+      if (state.rawAnswer === undefined) return answer;
+      win.returnValue = state.rawAnswer;
+      state.rawAnswer = undefined;
+      return undefined;
+    });
   if (state.setting !== 'android') return;
   publishAndroidHost(win, (call, given) => {
     record(call, call.channel === 'public' ? { arg: String(given[0]), args: [...given] } : {});

@@ -37,6 +37,12 @@ export interface TestHostConfig {
   iosFlag?: string;
   systemInfo?: SystemInfo;
   ticketAnswer?: TicketAnswer;
+  /**
+   * Off iOS, "oc:" frames are still caught and logged, so that a page sending them shows in
+   * the log; true unless set. Catching them wraps every way of attaching a node and watches
+   * the document, which the phone's Android host does not, so the benchmarks turn it off.
+   */
+  strayFrames?: boolean;
 }
 
 /** The host's page-global state, `window.__testHost`. */
