@@ -6,6 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import { emulatorTest, toastHeld, waitForText } from './support/emulator.ts';
 import { newHostPage } from './support/test-host.ts';
 import { seriousViolations } from './support/axe.ts';
+import { devPages } from '../../dev/emulator/shell/home-screen.ts';
 
 /** Adds pages under the test host, outside the shell; closed when the test ends. */
 const test = emulatorTest.extend('hostPage', async ({ emulator }, { onCleanup }) => {
@@ -79,13 +80,9 @@ describe.concurrent('demo module in the shell', () => {
 
 describe.concurrent('development pages at 390 px', () => {
   test.for([
-    'demo/collection/index.html',
+    ...devPages.map(({ path }) => path),
     'demo/collection/index.html#history',
     'demo/collection/index.html#help',
-    'demo/icons/index.html',
-    'demo/bridge/native.html',
-    'demo/bridge/services.html',
-    'demo/host-check/index.html',
   ])('%s has no serious accessibility violation', async (path, { hostPage, expect }) => {
     const { page } = await hostPage();
     await page.goto(`${inject('origin')}/${path}`);

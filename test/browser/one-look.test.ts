@@ -4,6 +4,7 @@
 // Screenshots of the buttons and forms go to the run's folder.
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
+import { loginScreen, nameOf, screens } from '../../src/modules/screens.ts';
 import { DEMO_CONFIG } from '../shared/settlement-replies.ts';
 import { test as it } from './support/screen-fixtures.ts';
 
@@ -45,21 +46,15 @@ const AT_REST = {
   opacity: '1',
 };
 
-const screens = [
-  { name: 'login', path: 'userlogin/index.html', section: 'index' },
-  { name: 'register', path: 'userlogin/index.html', hash: '#register', section: 'register' },
-  { name: 'findpwd', path: 'userlogin/index.html', hash: '#findpwd', section: 'findpwd' },
-  { name: 'changepwd', path: 'about/changepwd.html', section: 'changepwd' },
-  { name: 'aboutus', path: 'about/aboutus.html', section: 'aboutus' },
-  { name: 'dealquery', path: 'dealquery/index.html', section: 'index' },
-  { name: 'applydetails', path: 'applydetails/index.html', section: 'index' },
-  { name: 'todayapply', path: 'todayapply/index.html', section: 'index' },
-  { name: 'affiche', path: 'affiche/index.html', section: 'index' },
-  { name: 'storeinfo', path: 'storeinfo/index.html', section: 'index' },
+/** Every entry page, and the login's two forms on sub-pages of their own. */
+const shown: { name: string; path: string; hash?: string }[] = [
+  ...screens.map((screen) => ({ name: nameOf(screen), path: screen.page })),
+  { name: 'register', path: loginScreen.page, hash: '#register' },
+  { name: 'findpwd', path: loginScreen.page, hash: '#findpwd' },
 ];
 
 describe.concurrent('at 390 px', () => {
-  it.for(screens)(
+  it.for(shown)(
     '$name: tap targets of 44 × 44 px, primary buttons alike',
     async (entry, { screen, screenshot, expect }) => {
       const { page } = await screen(
@@ -68,7 +63,7 @@ describe.concurrent('at 390 px', () => {
         { preferences: { user_config: DEMO_CONFIG } },
         { hash: entry.hash },
       );
-      await page.waitForSelector(`#${entry.section}.active:not(.anim)`);
+      await page.waitForSelector(`#wrapper > section${entry.hash ?? ''}.active:not(.anim)`);
       expect(await smallTargets(page)).toEqual([]);
       for (const look of await primaryLooks(page)) expect(look).toEqual(AT_REST);
       await page.screenshot({ path: screenshot(`look-${entry.name}`) });

@@ -5,7 +5,8 @@ import {
   loadDeviceSettings,
   saveDeviceSettings,
 } from '../../dev/emulator/shell/device-settings.ts';
-import { pageToOpen } from '../../dev/emulator/shell/home-screen.ts';
+import { merchantModules, pageToOpen } from '../../dev/emulator/shell/home-screen.ts';
+import { merchantScreens } from '../../src/modules/screens.ts';
 import { createPreferenceStore } from '../../dev/emulator/shell/preference-store.ts';
 import { createSession, LOGIN_PATH } from '../../dev/emulator/shell/session.ts';
 
@@ -143,5 +144,17 @@ describe('pageToOpen', () => {
     '?open=a/../b.html',
   ])('%s opens nothing', (search) => {
     expect(pageToOpen(search)).toBeUndefined();
+  });
+});
+
+describe('the home screen', () => {
+  it('offers every merchant screen of the registry, the settlement one under the merchant’s title', () => {
+    const paths = merchantScreens.map(({ page }) => `modules/${page}`);
+    expect(merchantModules({}).map(({ path }) => path)).toEqual(paths);
+    const labels = (config: Record<string, string>) =>
+      merchantModules(config).find(({ path }) => path === 'modules/todayapply/index.html')?.label;
+    expect(labels({})).toBe('T+0申请');
+    expect(labels({ business_title: 'D+1申请' })).toBe('D+1申请');
+    expect(labels({ business_title: '' })).toBe('T+0申请');
   });
 });

@@ -2,6 +2,7 @@
 // the first backend request sent with its parameters in their order, its reply shown, and
 // axe's scan finding nothing.
 import { describe, expect } from 'vitest';
+import { merchantScreens } from '../../src/modules/screens.ts';
 import { bestPracticeViolations } from './support/axe.ts';
 import { hasWebKit, webkitTest as test } from './support/session.ts';
 import {
@@ -15,47 +16,10 @@ import {
   waitForText,
 } from './support/shell.ts';
 
-interface Entry {
-  tile: string;
-  /** The first request, or none when the page sends none at load. */
-  first?: { endpoint: string; params: string[] };
-  /** Matches once the reply (or the page's own content) is shown. */
-  shown: string;
-  text?: string;
-}
-
-const entries: Entry[] = [
-  {
-    tile: '交易查询',
-    first: {
-      endpoint: 'custservice/bill/list',
-      params: ['merch_id', 'term_id', 'tran_date', 'page_index'],
-    },
-    shown: '#allDealList > li .bill-amt',
-  },
-  {
-    tile: 'T+0申请',
-    first: { endpoint: 'custservice/t0/list', params: ['merch_id', 'page_index', 'business_type'] },
-    shown: '#canApplyList > li a',
-  },
-  {
-    tile: '申请记录',
-    first: {
-      endpoint: 'custservice/history/cash',
-      params: ['merch_id', 'page_index', 'business_type', 'status'],
-    },
-    shown: '#allApplyList > li a',
-  },
-  {
-    tile: '系统公告',
-    first: { endpoint: 'custservice/affiche/read', params: ['pageNumber', 'pageSize'] },
-    shown: '#afficheList .affiche-item .aff-title',
-  },
-  { tile: '门店信息', shown: '.store-name', text: '晓明便利店' },
-  { tile: '修改密码', shown: '#update-oldPwd' },
-  { tile: '关于我们', shown: 'body' },
-  { tile: '服务协议', shown: 'body' },
-];
+/** What the development data shows on a screen, where its selector alone would not tell. */
+const shownText: Readonly<Record<string, string>> = {
+  'storeinfo/index.html': '晓明便利店',
+};
 
 describe.skipIf(!hasWebKit)('module entry pages as iOS in WebKit', () => {
   test('the login page loads without an error and signs in', async ({ webkit }) => {
@@ -78,17 +42,18 @@ describe.skipIf(!hasWebKit)('module entry pages as iOS in WebKit', () => {
   });
 
   // One signed-in shell for the rows, in turn: each opens its module from the home screen.
-  test.for(entries)('$tile', async ({ tile, first, shown, text }, { webkit }) => {
+  test.for(merchantScreens)('$label', async ({ page, label, firstRequest, shown }, { webkit }) => {
     const { browser } = webkit;
     const before = (await shellRecord(browser)).requests.length;
-    await openTile(browser, tile);
+    const text = shownText[page];
+    await openTile(browser, label);
     await intoModule(browser);
     if (text) await waitForText(browser, shown, text);
     else await waitFor(browser, shown);
     const { errors, requests } = await shellRecord(browser);
     expect(errors).toEqual([]);
     const sent = requests.slice(before).map(({ endpoint, params }) => ({ endpoint, params }));
-    if (first) expect(sent[0]).toEqual(first);
+    if (firstRequest) expect(sent[0]).toEqual(firstRequest);
     else expect(sent).toEqual([]);
     await intoModule(browser);
     expect(await bestPracticeViolations(browser)).toEqual([]);

@@ -1,4 +1,5 @@
 // The host's own home screen after a login: every merchant module, and the development pages.
+import { loginScreen, merchantScreens, type Screen } from '../../../src/modules/screens.ts';
 import type { PreferenceFile } from './preference-store.ts';
 
 export interface ModuleLink {
@@ -7,28 +8,18 @@ export interface ModuleLink {
   readonly path: string;
 }
 
-export const LOGIN_MODULE: ModuleLink = {
-  label: '用户登录',
-  path: 'modules/userlogin/index.html',
-};
+const linkTo = (screen: Screen, label = screen.label): ModuleLink => ({
+  label,
+  path: `modules/${screen.page}`,
+});
 
-/** The settlement application's title when "user_config" has none. */
-const DEFAULT_SETTLEMENT_TITLE = 'T+0申请';
+export const LOGIN_MODULE: ModuleLink = linkTo(loginScreen);
 
+/** The merchant modules, each named by its "user_config" field when the merchant has one. */
 export function merchantModules(config: Readonly<PreferenceFile>): ModuleLink[] {
-  return [
-    { label: '交易查询', path: 'modules/dealquery/index.html' },
-    {
-      label: config.business_title || DEFAULT_SETTLEMENT_TITLE,
-      path: 'modules/todayapply/index.html',
-    },
-    { label: '申请记录', path: 'modules/applydetails/index.html' },
-    { label: '系统公告', path: 'modules/affiche/index.html' },
-    { label: '门店信息', path: 'modules/storeinfo/index.html' },
-    { label: '修改密码', path: 'modules/about/changepwd.html' },
-    { label: '关于我们', path: 'modules/about/aboutus.html' },
-    { label: '服务协议', path: 'modules/about/agreement.html' },
-  ];
+  return merchantScreens.map((screen) =>
+    linkTo(screen, (screen.labelFrom && config[screen.labelFrom]) || screen.label),
+  );
 }
 
 export const devPages: readonly ModuleLink[] = [
