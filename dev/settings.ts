@@ -37,6 +37,11 @@ export const CLIENT_LIMITS = {
   'public/custservice/register': { max: 10, windowMs: 10 * 60_000 },
   'public/custservice/password/retrieve': { max: 10, windowMs: 10 * 60_000 },
 } as const satisfies Partial<Record<EndpointPath, { max: number; windowMs: number }>>;
+/**
+ * Clients each limit keeps at most (about 300 bytes each); past it the client seen longest ago
+ * is forgotten first, so many addresses cannot grow the server's memory.
+ */
+export const LIMITED_CLIENTS_KEPT = 10_000;
 
 /**
  * Origins of pages that call the service from another origin on purpose (the pages'

@@ -103,12 +103,11 @@ export function emulatorRoutes(wwwDir: string): Hono<OutboxEnv> {
     const file = fileUnder(wwwDir, path);
     const text = file && (await readText(file));
     if (text === undefined || text === '') return c.text('未找到该页面', 404);
-    const page = injectHostScript(text);
     c.header('Cache-Control', 'no-store');
-    if (page !== undefined) {
-      setPageHeaders(c, windowPagePolicy(new URL(c.req.url).origin));
-    }
-    return c.html(page ?? text);
+    // A sub-page template gets no host script but the same headers: opened by its address,
+    // it is a page of its own.
+    setPageHeaders(c, windowPagePolicy(new URL(c.req.url).origin));
+    return c.html(injectHostScript(text) ?? text);
   });
   routes.use(
     `${WINDOW_PAGES_PREFIX.slice(EMULATOR_PATH.length)}*`,

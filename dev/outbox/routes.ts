@@ -22,7 +22,11 @@ export function outboxRoutes({ db, clock }: ServiceDeps): Hono<OutboxEnv> {
   const routes = new Hono<OutboxEnv>();
   const limit = bodyLimit({
     maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.text('请求内容过大', 413),
+    // The rest of the body is not read, so the connection cannot carry another request.
+    onError: (c) => {
+      c.header('Connection', 'close');
+      return c.text('请求内容过大', 413);
+    },
   });
   routes.use('*', loopbackOnly, limit, async (c, next) => {
     c.header('Cache-Control', 'no-store');

@@ -1,7 +1,8 @@
 // Per-client limits: at most `max` requests in any window of `windowMs`; a client whose
-// requests are all older than the window is forgotten.
+// requests are all older than the window is forgotten, and past `maxClients` clients the one
+// seen longest ago goes first, so a flood of addresses cannot grow the table.
 import type { EndpointPath } from '../../src/shared/service.ts';
-import { CLIENT_LIMITS } from '../settings.ts';
+import { CLIENT_LIMITS, LIMITED_CLIENTS_KEPT } from '../settings.ts';
 import { fail, type Failure } from './failures.ts';
 
 export interface ClientLimit {
@@ -11,7 +12,13 @@ export interface ClientLimit {
   readonly clients: number;
 }
 
-export function createClientLimit(max: number, windowMs: number): ClientLimit {
+export function createClientLimit(
+  max: number,
+  windowMs: number,
+  maxClients: number = LIMITED_CLIENTS_KEPT,
+): ClientLimit {
+  // In the order last seen: a map keeps the order of insertion, and a client taken again is
+  // moved to the end.
   const taken = new Map<string, number[]>();
   let sweptAt = -Infinity;
   const sweep = (now: number): void => {
@@ -29,7 +36,9 @@ export function createClientLimit(max: number, windowMs: number): ClientLimit {
       const recent = (taken.get(client) ?? []).filter((at) => now - at < windowMs);
       if (recent.length >= max) return false;
       recent.push(now);
+      taken.delete(client);
       taken.set(client, recent);
+      if (taken.size > maxClients) taken.delete(taken.keys().next().value!);
       return true;
     },
     get clients() {

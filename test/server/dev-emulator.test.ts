@@ -114,10 +114,15 @@ describe('module pages in the shell', () => {
     },
   );
 
-  it('leave sub-page templates and other files as they are', async () => {
+  it('leave sub-page templates and other files as they are, the templates with the page headers', async () => {
+    const page = await get('/emulator/www/modules/demo/index.html');
     const details = await get('/emulator/www/modules/demo/details.html');
     expect(await details.text()).toBe(template);
-    expect(details.headers.get('content-security-policy')).toBeNull();
+    for (const header of ['content-security-policy', 'x-content-type-options', 'referrer-policy']) {
+      expect(details.headers.get(header)).toBe(page.headers.get(header));
+    }
+    expect(details.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    expect(details.headers.get('referrer-policy')).toBe('same-origin');
     const script = await get('/emulator/www/modules/demo/index.js');
     expect(await script.text()).toBe('window.loaded = true;');
   });

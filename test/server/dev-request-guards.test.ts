@@ -11,7 +11,12 @@ import { createApp } from '../../dev/app.ts';
 import type { NodeBindings } from '../../dev/outbox/guard.ts';
 import { createClientLimit } from '../../dev/service/client-limit.ts';
 import { loginDigest, MD5 } from '../../dev/service/digest.ts';
-import { CLIENT_LIMITS, DEMO_PHONE, MAX_BODY_BYTES } from '../../dev/settings.ts';
+import {
+  CLIENT_LIMITS,
+  DEMO_PHONE,
+  LIMITED_CLIENTS_KEPT,
+  MAX_BODY_BYTES,
+} from '../../dev/settings.ts';
 import { DEMO_MERCH_ID, loopback, startService, type TestService } from './support/dev-service.ts';
 
 let service: TestService;
@@ -255,39 +260,51 @@ describe('body limit', () => {
     expect(reply.code).toBe('0000');
   });
 
-  it('closes the connection of a refused body, so the next request on it is not lost', async () => {
-    const server = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 });
-    await new Promise((done) => server.once('listening', done));
-    const { port } = server.address() as AddressInfo;
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    const ask = (body?: string) =>
-      new Promise<string>((done) => {
-        const request = httpRequest(
-          {
-            host: '127.0.0.1',
-            port,
-            agent,
-            path: `/tavi-payment/custservice/history/cash?${query({ page_index: '1' })}`,
-            method: body === undefined ? 'GET' : 'POST',
-            headers: {
-              'x-session-token': token,
-              'content-type': 'application/x-www-form-urlencoded',
+  it.each([
+    [
+      'service',
+      `/tavi-payment/custservice/history/cash?${query({ page_index: '1' })}`,
+      '{"code":"1005"',
+      '{"code":"0000"',
+    ],
+    ['outbox', '/dev/outbox/applications/1', '请求内容过大', '<!doctype html'],
+  ])(
+    'closes the connection of a body refused by the %s, so the next request on it is not lost',
+    async (_name, path, refused, answered) => {
+      const server = serve({ fetch: service.app.fetch, hostname: '127.0.0.1', port: 0 });
+      await new Promise((done) => server.once('listening', done));
+      const { port } = server.address() as AddressInfo;
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const ask = (body?: string) =>
+        new Promise<string>((done) => {
+          const request = httpRequest(
+            {
+              host: '127.0.0.1',
+              port,
+              agent,
+              // The outbox's page is its folder; its control takes the POST.
+              path: body === undefined ? path.replace(/\/applications\/1$/, '') : path,
+              method: body === undefined ? 'GET' : 'POST',
+              headers: {
+                'x-session-token': token,
+                'content-type': 'application/x-www-form-urlencoded',
+              },
             },
-          },
-          (response) => {
-            let text = '';
-            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-            response.on('end', () => done(`${response.headers.connection} ${text.slice(0, 14)}`));
-          },
-        );
-        request.on('error', (error) => done(`failed: ${error.message}`));
-        request.end(body);
-      });
-    expect(await ask(`pad=${'x'.repeat(MAX_BODY_BYTES * 2)}`)).toBe('close {"code":"1005"');
-    expect(await ask()).toBe('keep-alive {"code":"0000"');
-    agent.destroy();
-    await new Promise((done) => server.close(done));
-  });
+            (response) => {
+              let text = '';
+              response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+              response.on('end', () => done(`${response.headers.connection} ${text}`));
+            },
+          );
+          request.on('error', (error) => done(`failed: ${error.message}`));
+          request.end(body);
+        });
+      expect(await ask(`pad=${'x'.repeat(MAX_BODY_BYTES * 2)}`)).toMatch(`close ${refused}`);
+      expect(await ask()).toMatch(new RegExp(`^keep-alive ${answered}`, 'i'));
+      agent.destroy();
+      await new Promise((done) => server.close(done));
+    },
+  );
 
   it('limits the outbox\u2019s control too', async () => {
     const response = await service.app.request(
@@ -503,6 +520,28 @@ describe('sign-ins, registrations and recoveries', () => {
     expect(limit.take('10.0.9.9', 1499)).toBe(true);
     // Only the clients seen in the last window are left.
     expect(limit.clients).toBe(2);
+  });
+
+  it('keep at most the set number of clients inside one window, forgetting the one seen longest ago', () => {
+    const limit = createClientLimit(2, 60_000, 3);
+    for (const client of ['a', 'b', 'a', 'c', 'a', 'd']) limit.take(client, 0);
+    expect(limit.clients).toBe(3);
+    // "b" was seen longest ago and starts afresh; "a" has used its two requests.
+    expect([limit.take('a', 1), limit.take('b', 1), limit.take('b', 1)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('stay within the setting at 100,000 clients', () => {
+    // A window longer than the run: only the cap forgets anyone.
+    const limit = createClientLimit(1, 600_000);
+    const address = (n: number) => `10.${n >> 16}.${(n >> 8) & 255}.${n & 255}`;
+    for (let n = 0; n < 100_000; n += 1) limit.take(address(n), n);
+    expect(limit.clients).toBe(LIMITED_CLIENTS_KEPT);
+    expect(limit.take(address(99_999), 100_000)).toBe(false);
+    expect(limit.take(address(0), 100_000)).toBe(true);
   });
 });
 
