@@ -58,6 +58,7 @@ export const bundles: readonly BundleEntry[] = [
   { source: 'src/plugins/commonPlugin.ts', out: 'plugins/commonPlugin.js' },
   { source: 'src/plugins/shareData.ts', out: 'plugins/shareData.js' },
   { source: 'src/plugins/toast.ts', out: 'plugins/toast.js' },
+  { source: 'src/host/ios-wkwebview.ts', out: 'host/ios-wkwebview.js' },
   ...pageScripts('src/modules', 'modules'),
   ...pageScripts('src/demo', 'demo'),
 ];

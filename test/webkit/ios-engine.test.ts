@@ -1,7 +1,10 @@
 // What the iOS web view's engine can change, in WebKit through the host emulator as iOS: the
-// frame bridge, the slide between sections, and the date input of the transaction query.
-import { describe, expect } from 'vitest';
+// frame bridge, the slide between sections, and the date input of the transaction query; and
+// the WKWebView adapter asking through a real prompt dialog.
+import { describe, expect, onTestFinished } from 'vitest';
 import { SLIDE_FALLBACK_MS } from '../../src/core/transitions.ts';
+import { BRIDGE_PROMPT } from '../../src/shared/host/wkwebview-adapter.ts';
+import { startStaticServer } from '../browser/support/static-server.ts';
 import { hasWebKit, WAIT, webkitTest as test, type WebKit } from './support/session.ts';
 import {
   intoModule,
@@ -158,5 +161,44 @@ describe.skipIf(!hasWebKit)('the iOS engine', () => {
     const searched = (await sentTo(browser, 'custservice/bill/list'))[1];
     expect(searched?.values).toMatchObject({ tran_date: '20240301', page_index: '1' });
     expect((await shellRecord(browser)).errors).toEqual([]);
+  });
+
+  test('the adapter hands a read to a real prompt dialog and returns its answer', async ({
+    webkit,
+  }) => {
+    const { browser } = webkit;
+    const pages = await startStaticServer();
+    onTestFinished(() => pages.close());
+    await browser.switchFrame(null);
+    await browser.url(`${pages.origin}/fixtures/wkwebview/index.html`);
+    await browser.waitUntil(() => browser.execute(() => !!window.Orbel?.isIOS), WAIT);
+    type Kept = { reads: (string | null)[] };
+    // From a timer: a dialog open inside a script command would end that command.
+    const readLater = () =>
+      browser.execute(() => {
+        const kept = window as unknown as Kept;
+        kept.reads ??= [];
+        setTimeout(() =>
+          kept.reads.push(window.Orbel.getSharePreferences('user_config', 'merch_id') ?? null),
+        );
+      });
+    const dialogText = () =>
+      browser.waitUntil(() => browser.getAlertText().catch(() => false), WAIT);
+    const reads = () => browser.execute(() => (window as unknown as Kept).reads);
+
+    // WebDriver's alert text stands in for the native side's answer.
+    const answer = '商户 "8981100481" a:b 100% 号';
+    await readLater();
+    expect(await dialogText()).toBe(BRIDGE_PROMPT);
+    await browser.sendAlertText(answer);
+    await browser.acceptAlert();
+    await browser.waitUntil(async () => (await reads()).length === 1, WAIT);
+    // A dismissed prompt is no answer.
+    await readLater();
+    expect(await dialogText()).toBe(BRIDGE_PROMPT);
+    await browser.dismissAlert();
+    await browser.waitUntil(async () => (await reads()).length === 2, WAIT);
+    expect(await reads()).toEqual([answer, null]);
+    expect(await browser.execute(() => window.returnValue ?? null)).toBeNull();
   });
 });

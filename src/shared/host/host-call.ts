@@ -9,6 +9,9 @@ export type HostPlatform = 'android' | 'ios';
  */
 export type CallChannel = 'oc' | 'ocpub' | 'exec' | 'public';
 
+/** iOS: what carried a call to the host: the adapter's prompt, or the frame's navigation. */
+export type IosPath = 'prompt' | 'navigation';
+
 export interface FrameCall {
   channel: CallChannel;
   method: string;
@@ -16,6 +19,8 @@ export interface FrameCall {
   callbackId: string;
   /** The argument texts: the iOS address's argument, `exec`'s argument, or `Orbel_public`'s. */
   args: string[];
+  /** iOS only: the path the call came by. */
+  path?: IosPath;
 }
 
 /** Handles a call; answers the host's immediate answer text, or nothing. */

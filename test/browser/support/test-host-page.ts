@@ -1,13 +1,14 @@
 // The test host's page side, bundled and installed before the page's scripts run. It plays the
-// Android host (`Orbel.exec` and `Orbel_public`) or the iOS host (it catches the "oc:" /
-// "ocpub:" frame navigations and answers reads through `returnValue`) with the same host side
-// as the emulator, records every call in a page-global log, keeps preference files in memory
+// Android host (`Orbel.exec` and `Orbel_public`) or the iOS host (the older web view, which
+// answers reads within the "oc:" / "ocpub:" frame navigations through `returnValue`, or
+// WKWebView, which answers the adapter's prompts) with the same host side as the emulator, records every call in a page-global log, keeps preference files in memory
 // and answers callbacks with the replies it was given.
 import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts';
 import { deliverAnswer, httpAnswer } from '../../../src/shared/host/answers.ts';
 import type { FrameCall } from '../../../src/shared/host/host-call.ts';
 import { readHostRequest } from '../../../src/shared/host/host-request.ts';
 import { catchIosFrames } from '../../../src/shared/host/ios-frames.ts';
+import { playIosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import {
   isStoreRequest,
   memoryPreferences,
@@ -61,20 +62,28 @@ export function installTestHost(init: TestHostInit): void {
     }
   };
   const record = (call: FrameCall, more: Partial<HostCall>): void => {
-    const { channel, method, callbackId, args } = call;
-    state.calls.push({ channel, method, callbackId, arg: args[0] ?? '', args, ...more });
+    const { channel, method, callbackId, args, path } = call;
+    const logged: HostCall = { channel, method, callbackId, arg: args[0] ?? '', args, ...more };
+    if (path) logged.path = path;
+    state.calls.push(logged);
   };
 
-  // Frames are caught in every setting unless turned off, so that a page sending them off iOS
-  // shows in the log.
-  if (state.setting === 'ios' || init.strayFrames !== false)
-    catchIosFrames(win, (call, frame) => {
-      record(call, { url: frame.url, onRoot: frame.parent === document.documentElement });
-      if (state.setting !== 'ios') return undefined;
+  if (state.setting === 'ios') {
+    playIosWebView(win, init.iosWebView ?? 'synchronous', (call, url, frame) => {
+      record(call, frame ? { url, onRoot: frame.parent === document.documentElement } : { url });
       const answer = serve(call);
       if (state.rawAnswer === undefined) return answer;
       win.returnValue = state.rawAnswer;
       state.rawAnswer = undefined;
+      return undefined;
+    });
+    return;
+  }
+  // Frames are caught off iOS too unless turned off, so that a page sending them shows in
+  // the log.
+  if (init.strayFrames !== false)
+    catchIosFrames(win, (call, frame) => {
+      record(call, { url: frame.url, onRoot: frame.parent === document.documentElement });
       return undefined;
     });
   if (state.setting !== 'android') return;

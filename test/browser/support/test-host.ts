@@ -2,12 +2,14 @@
 // host side the emulator uses too (src/shared/host), with a page-global log of every call,
 // preference files in memory and canned replies (its page side: test-host-page.ts).
 import { build } from 'esbuild';
+import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { scriptOptions } from '../../../build/build.ts';
 import type { SystemInfo, TicketAnswer } from '../../../src/shared/host-contract.ts';
-import type { CallChannel } from '../../../src/shared/host/host-call.ts';
+import type { CallChannel, IosPath } from '../../../src/shared/host/host-call.ts';
+import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import type { ServiceReply } from '../../../src/shared/service.ts';
 import type { ContextOptions, Setting } from './browser.ts';
 import { leasePage, type PageLease } from './page-pool.ts';
@@ -25,6 +27,8 @@ export interface HostCall {
   /** iOS only: the whole address, and whether the frame went onto the document's root. */
   url?: string;
   onRoot?: boolean;
+  /** iOS only: the adapter's prompt or the frame's navigation. */
+  path?: IosPath;
 }
 
 export interface TestHostConfig {
@@ -43,6 +47,12 @@ export interface TestHostConfig {
    * the document, which the phone's Android host does not, so the benchmarks turn it off.
    */
   strayFrames?: boolean;
+  /**
+   * The iOS web view: "synchronous" (unless set) answers within the frame's navigation;
+   * "wkwebview" answers a navigation only after the page has gone on, injects the built
+   * www/host/ios-wkwebview.js after the host and answers its prompts.
+   */
+  iosWebView?: IosWebView;
 }
 
 /** The host's page-global state, `window.__testHost`. */
@@ -64,9 +74,13 @@ export interface TestHostState {
 /** What the page side starts from: the setting and the test's configuration. */
 export type TestHostInit = { setting: Setting } & TestHostConfig;
 
-const PAGE_SIDE = join(dirname(fileURLToPath(import.meta.url)), 'test-host-page.ts');
+const here = dirname(fileURLToPath(import.meta.url));
+const PAGE_SIDE = join(here, 'test-host-page.ts');
+/** The deliverable's adapter, as a WKWebView host injects it. */
+const ADAPTER = join(here, '../../../www/host/ios-wkwebview.js');
 const BUNDLE_NAME = 'orbelTestHost';
 let pageSide: Promise<string> | undefined;
+let adapter: Promise<string> | undefined;
 
 /** The page side as one classic script, bundled once per test file. */
 function pageSideScript(): Promise<string> {
@@ -86,7 +100,11 @@ function pageSideScript(): Promise<string> {
 async function testHostScript(setting: Setting, config: TestHostConfig): Promise<string> {
   const init: TestHostInit = { setting, ...config };
   // Inside a function of its own, so that the bundle leaves no global behind.
-  return `(function (init) {\n${await pageSideScript()}\n${BUNDLE_NAME}.installTestHost(init);\n})(${JSON.stringify(init)});`;
+  const host = `(function (init) {\n${await pageSideScript()}\n${BUNDLE_NAME}.installTestHost(init);\n})(${JSON.stringify(init)});`;
+  if (setting !== 'ios' || config.iosWebView !== 'wkwebview') return host;
+  adapter ??= readFile(ADAPTER, 'utf8');
+  // One script, so the adapter surely runs after the host it asks.
+  return `${host}\n;${await adapter}`;
 }
 
 /** Installs the host of `setting` in every page of the context. */

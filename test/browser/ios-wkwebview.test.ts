@@ -1,0 +1,154 @@
+// The pages under an iOS host on WKWebView: the deliverable's document-start adapter injected
+// first, the test host answering its prompts as the UI delegate does, and every "oc:" /
+// "ocpub:" navigation decided only after the page has gone on, never into `returnValue`.
+import { describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { okReply, sentRequests, waitForRequests } from './support/module-page.ts';
+import { test } from './support/screen-fixtures.ts';
+import { hostCalls, clearHostCalls, type TestHostConfig } from './support/test-host.ts';
+
+const MERCH_ID = '898110048160001';
+
+const config: TestHostConfig = {
+  iosWebView: 'wkwebview',
+  preferences: {
+    user_config: {
+      merch_id: MERCH_ID,
+      business_type: 'T0',
+      business_title: 'T+0申请',
+      auth_status: '03',
+      shop: JSON.stringify({ merch_name: '测试门店 "一号" 100%', term_list: [] }),
+    },
+  },
+  systemInfo: { version_name: '1.0.0', version_code: '100', system: 'iOS 17' },
+};
+
+/** Calls that reached the host by a navigation: none may, the adapter keeps every frame. */
+async function navigations(page: Page): Promise<string[]> {
+  return (await hostCalls(page))
+    .filter((call) => call.path !== 'prompt')
+    .map((call) => call.url ?? call.method);
+}
+
+describe.concurrent('every module under WKWebView', () => {
+  test.for([
+    ['dealquery/index.html', 'custservice/bill/list'],
+    ['todayapply/index.html', 'custservice/t0/list'],
+    ['applydetails/index.html', 'custservice/history/cash'],
+  ])(
+    '%s: the first request carries the merchant number',
+    async ([path, endpoint], { screen, expect }) => {
+      const { page } = await screen('ios', path!, config);
+      const [first] = await waitForRequests(page, 1);
+      expect(first?.url).toBe(endpoint);
+      expect(first?.params).toMatchObject({ merch_id: MERCH_ID });
+      expect(await navigations(page)).toEqual([]);
+    },
+  );
+
+  test.for([
+    'affiche/index.html',
+    'storeinfo/index.html',
+    'userlogin/index.html',
+    'about/changepwd.html',
+    'about/aboutus.html',
+  ])('%s: starts with every call through the prompt', async (path, { screen, expect }) => {
+    const { page } = await screen('ios', path, config);
+    await page.waitForFunction(() =>
+      (window as unknown as { __testHost: { calls: { method: string }[] } }).__testHost.calls.some(
+        (call) => call.method === 'setNavTitle',
+      ),
+    );
+    const calls = await hostCalls(page);
+    expect(calls.every((call) => call.path === 'prompt')).toBe(true);
+    if (path === 'storeinfo/index.html') {
+      await expect.poll(() => page.locator('body').innerText()).toContain('测试门店 "一号" 100%');
+    }
+  });
+});
+
+// Chinese text, both quotes, colons, a literal percent sign and spaces, inside and at the ends.
+const AWKWARD = ' 商户"甲"\'乙\' a:b::c 100% %41 %E4 末尾 ';
+
+describe('round trips and order under WKWebView', () => {
+  test('preference and shared-data reads give back exactly what was written', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await screen('ios', 'dealquery/index.html', config);
+    await waitForRequests(page, 1);
+    const read = await page.evaluate((text) => {
+      const { Orbel } = window;
+      Orbel.setSharePreferences('wk_check', { text, other: '二' });
+      Orbel.setShareData({ wk_text: text });
+      return {
+        key: Orbel.getSharePreferences('wk_check', 'text') ?? null,
+        file: Orbel.getSharePreferences('wk_check') ?? null,
+        shared: Orbel.getShareData('wk_text') ?? null,
+        merch: Orbel.getSharePreferences('user_config', 'merch_id') ?? null,
+        missing: Orbel.getSharePreferences('wk_check', 'never') ?? null,
+        left: window.returnValue ?? null,
+      };
+    }, AWKWARD);
+    expect(read).toEqual({
+      key: AWKWARD,
+      file: { text: AWKWARD, other: '二' },
+      shared: AWKWARD,
+      merch: MERCH_ID,
+      missing: null,
+      left: null,
+    });
+    expect(await navigations(page)).toEqual([]);
+  });
+
+  test('calls without a callback, requests and callbacks arrive in the order made', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await screen('ios', 'dealquery/index.html', {
+      ...config,
+      replies: { 'custservice/affiche/read': okReply({ list: [] }) },
+    });
+    await waitForRequests(page, 1);
+    await clearHostCalls(page);
+    const answered = await page.evaluate(
+      (text) =>
+        new Promise<unknown[]>((done) => {
+          const { Orbel } = window;
+          const got: unknown[] = [];
+          const settle = (name: string) => (answer: unknown) => {
+            got.push([name, answer]);
+            if (got.length === 2) done(got);
+          };
+          Orbel.callNative('setNavTitle', { title: text });
+          Orbel.ajax({
+            url: 'custservice/affiche/read',
+            data: { params: JSON.stringify({ pageNumber: '1', pageSize: '10' }) },
+            success: settle('ajax'),
+          });
+          Orbel.loading.show(text);
+          Orbel.callNative('getSystemInfo', '', settle('getSystemInfo'));
+          Orbel.loading.hide();
+        }),
+      AWKWARD,
+    );
+    const calls = await hostCalls(page);
+    expect(calls.map((call) => [call.method, call.path])).toEqual([
+      ['setNavTitle', 'prompt'],
+      ['httpGet', 'prompt'],
+      ['showLoading', 'prompt'],
+      ['getSystemInfo', 'prompt'],
+      ['dismissLoading', 'prompt'],
+    ]);
+    expect(calls[0]?.url).toBe(`oc:setNavTitle::${JSON.stringify({ title: AWKWARD })}`);
+    expect(calls[2]?.url).toBe(`ocpub:showLoading::${AWKWARD}`);
+    const [request] = await sentRequests(page);
+    expect(request?.callbackId).toMatch(/^method\d+$/);
+    expect(answered).toEqual(
+      expect.arrayContaining([
+        ['ajax', okReply({ list: [] })],
+        ['getSystemInfo', config.systemInfo],
+      ]),
+    );
+  });
+});
