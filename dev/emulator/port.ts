@@ -2,6 +2,7 @@
 // module window finds the shell in its parent window (same origin) and hands it every bridge
 // call as a `FrameCall`; the shell answers at once, or later through the window's `_exec`.
 import type { CallHandler, HostPlatform } from '../../src/shared/host/host-call.ts';
+import type { IosWebView } from '../../src/shared/host/ios-web-views.ts';
 
 export type { CallChannel, FrameCall } from '../../src/shared/host/host-call.ts';
 export type Platform = HostPlatform;
@@ -11,6 +12,8 @@ export interface EmulatorPort {
   readonly platform: Platform;
   /** The user agent the window reports, so the framework takes it for a phone. */
   readonly userAgent: string;
+  /** iOS: the web view the window plays. */
+  readonly iosWebView: IosWebView;
   /** Hands the shell a call; answers the host's immediate answer text, or nothing. */
   readonly call: CallHandler;
 }

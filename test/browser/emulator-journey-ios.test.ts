@@ -1,4 +1,5 @@
-// The journey through the host emulator as iOS: see emulator-journey.ts.
+// The journey through the host emulator as iOS on WKWebView, the shell's default: see
+// emulator-journey.ts.
 import { journeyAs } from './emulator-journey.ts';
 
 journeyAs('ios');

@@ -7,6 +7,7 @@
 import { expect } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import type { Platform } from '../../dev/emulator/port.ts';
+import type { IosWebView } from '../../src/shared/host/ios-web-views.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../dev/settings.ts';
 import type { DevServer } from './support/dev-server.ts';
 import {
@@ -103,8 +104,13 @@ async function closeModule(page: Page): Promise<void> {
 
 type OpenShell = (platform: Platform, options: ShellOptions) => Promise<ShellPage>;
 
-async function journey(openShell: OpenShell, server: DevServer, platform: Platform): Promise<void> {
-  const shell = await openShell(platform, { touch: true });
+async function journey(
+  openShell: OpenShell,
+  server: DevServer,
+  platform: Platform,
+  iosWebView?: IosWebView,
+): Promise<void> {
+  const shell = await openShell(platform, { touch: true, iosWebView });
   const { page, top } = shell;
 
   // Sign in: the host fills "user_config" and opens the home screen.
@@ -229,13 +235,21 @@ async function journey(openShell: OpenShell, server: DevServer, platform: Platfo
   expect(log).toContain('••••••');
   expect(log).not.toMatch(/[0-9a-f]{32}/);
   expect(log).not.toMatch(/"token":"(?!••••••)/);
+  // Every iOS call came by the web view's one path: WKWebView's by the adapter's prompt.
+  const paths = await page
+    .locator('#call-log > li.call:not(.call-note)')
+    .evaluateAll((items) => [...new Set(items.map((item) => (item as HTMLElement).dataset.path))]);
+  const path =
+    platform === 'android' ? undefined : iosWebView === 'synchronous' ? 'navigation' : 'prompt';
+  expect(paths).toEqual([path]);
 }
 
-/** The journey as `platform`, on the file's own browser and development server. */
-export function journeyAs(platform: Platform): void {
+/** The journey as `platform` (as iOS, in its web view), on the file's own browser and
+ * development server. */
+export function journeyAs(platform: Platform, iosWebView?: IosWebView): void {
   emulatorTest(
-    `the journey through the host emulator as ${platform}`,
-    ({ emulator, shell }) => journey(shell, emulator.server, platform),
+    `the journey through the host emulator as ${platform}${iosWebView ? ` (${iosWebView})` : ''}`,
+    ({ emulator, shell }) => journey(shell, emulator.server, platform, iosWebView),
     JOURNEY_MS,
   );
 }

@@ -57,24 +57,36 @@ describe('preference store', () => {
 });
 
 describe('device settings', () => {
-  it('remember the platform and size', () => {
-    saveDeviceSettings(localStorage, { platform: 'ios', size: { width: 375, height: 667 } });
-    expect(loadDeviceSettings(localStorage)).toEqual({
+  it('remember the platform, the iOS web view and the size', () => {
+    const settings = {
       platform: 'ios',
+      iosWebView: 'synchronous',
       size: { width: 375, height: 667 },
+    } as const;
+    saveDeviceSettings(localStorage, settings);
+    expect(loadDeviceSettings(localStorage)).toEqual(settings);
+  });
+
+  it.each([
+    '{"platform":"windows","iosWebView":"UIWebView","size":{"width":1,"height":1}}',
+    'not json',
+    '',
+  ])('fall back to Android, WKWebView for iOS, at 390 × 844 from %j', (saved) => {
+    localStorage.setItem('orbel-emulator:device', saved);
+    expect(loadDeviceSettings(localStorage)).toEqual({
+      platform: 'android',
+      iosWebView: 'wkwebview',
+      size: { width: 390, height: 844 },
     });
   });
 
-  it.each(['{"platform":"windows","size":{"width":1,"height":1}}', 'not json', ''])(
-    'fall back to Android at 390 × 844 from %j',
-    (saved) => {
-      localStorage.setItem('orbel-emulator:device', saved);
-      expect(loadDeviceSettings(localStorage)).toEqual({
-        platform: 'android',
-        size: { width: 390, height: 844 },
-      });
-    },
-  );
+  it('take WKWebView for a device saved before the choice was offered', () => {
+    localStorage.setItem(
+      'orbel-emulator:device',
+      '{"platform":"ios","size":{"width":390,"height":844}}',
+    );
+    expect(loadDeviceSettings(localStorage).iosWebView).toBe('wkwebview');
+  });
 });
 
 describe('session', () => {

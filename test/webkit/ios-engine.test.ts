@@ -3,6 +3,7 @@
 // the WKWebView adapter asking through a real prompt dialog.
 import { describe, expect, onTestFinished } from 'vitest';
 import { SLIDE_FALLBACK_MS } from '../../src/core/transitions.ts';
+import { IOS_WEB_VIEWS } from '../../src/shared/host/ios-web-views.ts';
 import { BRIDGE_PROMPT } from '../../src/shared/host/wkwebview-adapter.ts';
 import { startStaticServer } from '../browser/support/static-server.ts';
 import { hasWebKit, WAIT, webkitTest as test, type WebKit } from './support/session.ts';
@@ -32,53 +33,54 @@ async function openDealQuery(browser: WebKit, server: Parameters<typeof openIosS
 }
 
 describe.skipIf(!hasWebKit)('the iOS engine', () => {
-  test('the frame bridge answers reads at once through returnValue and calls later through _exec', async ({
-    webkit,
-  }) => {
-    const { browser, server } = webkit;
-    await openIosShell(browser, server);
-    await intoModule(browser);
-    const seen = await browser.execute(async () => {
-      const { Orbel } = window;
-      const text = '甲 "乙" %25 & \\ 丙';
-      Orbel.setSharePreferences('webkit_check', { text });
-      Orbel.setShareData({ shared: text });
-      const reads = {
-        preference: Orbel.getSharePreferences('webkit_check', 'text'),
-        file: Orbel.getSharePreferences('webkit_check'),
-        shared: Orbel.getShareData('shared'),
-        absent: Orbel.getSharePreferences('webkit_check', 'nothing') ?? null,
-        // Cleared after each read, so no later read sees an earlier answer.
-        left: window.returnValue ?? null,
-      };
-      const through: string[] = [];
-      const exec = Orbel._exec.bind(Orbel);
-      Orbel._exec = (json, id) => {
-        through.push(id);
-        exec(json, id);
-      };
-      let sent = false;
-      const answer = await new Promise<{ early: boolean; info: unknown; id: string }>((done) => {
-        const before = Orbel.callbackId;
-        Orbel.callNative('getSystemInfo', '', (info) =>
-          done({ early: !sent, info, id: `method${before}` }),
-        );
-        sent = true;
+  test.for(IOS_WEB_VIEWS)(
+    '%s: the frame bridge answers reads at once through returnValue and calls later through _exec',
+    async (iosWebView, { webkit }) => {
+      const { browser, server } = webkit;
+      await openIosShell(browser, server, undefined, iosWebView);
+      await intoModule(browser);
+      const seen = await browser.execute(async () => {
+        const { Orbel } = window;
+        const text = '甲 "乙" %25 & \\ 丙';
+        Orbel.setSharePreferences('webkit_check', { text });
+        Orbel.setShareData({ shared: text });
+        const reads = {
+          preference: Orbel.getSharePreferences('webkit_check', 'text'),
+          file: Orbel.getSharePreferences('webkit_check'),
+          shared: Orbel.getShareData('shared'),
+          absent: Orbel.getSharePreferences('webkit_check', 'nothing') ?? null,
+          // Cleared after each read, so no later read sees an earlier answer.
+          left: window.returnValue ?? null,
+        };
+        const through: string[] = [];
+        const exec = Orbel._exec.bind(Orbel);
+        Orbel._exec = (json, id) => {
+          through.push(id);
+          exec(json, id);
+        };
+        let sent = false;
+        const answer = await new Promise<{ early: boolean; info: unknown; id: string }>((done) => {
+          const before = Orbel.callbackId;
+          Orbel.callNative('getSystemInfo', '', (info) =>
+            done({ early: !sent, info, id: `method${before}` }),
+          );
+          sent = true;
+        });
+        return { text, reads, answer, through };
       });
-      return { text, reads, answer, through };
-    });
-    expect(seen.reads).toEqual({
-      preference: seen.text,
-      file: { text: seen.text },
-      shared: seen.text,
-      absent: null,
-      left: null,
-    });
-    expect(seen.answer.early).toBe(false);
-    expect(seen.answer.info).toMatchObject({ system: expect.any(String) });
-    expect(seen.through).toEqual([seen.answer.id]);
-    expect((await shellRecord(browser)).errors).toEqual([]);
-  });
+      expect(seen.reads).toEqual({
+        preference: seen.text,
+        file: { text: seen.text },
+        shared: seen.text,
+        absent: null,
+        left: null,
+      });
+      expect(seen.answer.early).toBe(false);
+      expect(seen.answer.info).toMatchObject({ system: expect.any(String) });
+      expect(seen.through).toEqual([seen.answer.id]);
+      expect((await shellRecord(browser)).errors).toEqual([]);
+    },
+  );
 
   test('a sub-page slides in and back, each slide ended by its animation end, the init run once', async ({
     webkit,

@@ -1,8 +1,10 @@
 // The emulator's host script, the first script of every module page the shell opens. It
 // makes the page take itself for a phone of the shell's platform and hands every bridge call
-// to the shell. Outside the shell it does nothing, and the page runs in browser mode.
+// to the shell; as iOS on WKWebView it also runs the document-start adapter. Outside the shell
+// it does nothing, and the page runs in browser mode.
 import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts';
-import { catchIosFrames } from '../../../src/shared/host/ios-frames.ts';
+import { playIosWebView } from '../../../src/shared/host/ios-web-views.ts';
+import { installWkWebViewAdapter } from '../../../src/shared/host/wkwebview-adapter.ts';
 import { SHELL_GLOBAL, type EmulatorPort, type EmulatorShell } from '../port.ts';
 
 function shellPort(): EmulatorPort | undefined {
@@ -24,5 +26,10 @@ if (port) {
   // The framework tells the settings apart by the user agent when it loads.
   Object.defineProperty(navigator, 'userAgent', { get: () => userAgent, configurable: true });
   if (port.platform === 'android') publishAndroidHost(window, port.call);
-  else catchIosFrames(window, port.call);
+  else {
+    playIosWebView(window, port.iosWebView, (call) => port.call(call));
+    // What a WKWebView host injects at document start: the deliverable's adapter, the same
+    // code as www/host/ios-wkwebview.js.
+    if (port.iosWebView === 'wkwebview') installWkWebViewAdapter(window);
+  }
 }

@@ -43,6 +43,12 @@ const channelNames: Record<FrameCall['channel'], string> = {
   public: 'Orbel_public',
 };
 
+/** What carried an iOS call: the adapter's prompt or the frame's navigation. */
+const pathNames: Record<NonNullable<FrameCall['path']>, string> = {
+  prompt: '经适配脚本提示框',
+  navigation: '经导航',
+};
+
 /** What the copy button writes for one entry. */
 interface EntryText {
   head: string;
@@ -114,7 +120,12 @@ export function createCallLog(parts: CallLogParts): CallLog {
       method.textContent = call.method;
       const where = doc.createElement('span');
       where.className = 'call-where';
-      where.textContent = `${channelNames[call.channel]} · ${page}`;
+      where.textContent = [
+        channelNames[call.channel],
+        ...(call.path ? [pathNames[call.path]] : []),
+        page,
+      ].join(' · ');
+      if (call.path) item.dataset.path = call.path;
       head.append(method, where);
       const marks = doc.createElement('ul');
       marks.className = 'call-marks';

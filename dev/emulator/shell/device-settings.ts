@@ -1,4 +1,6 @@
-// The emulated device the shell remembers across reloads: platform and screen size.
+// The emulated device the shell remembers across reloads: platform, the iOS web view and the
+// screen size.
+import { isIosWebView, type IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import type { Platform } from '../port.ts';
 import { frameSizes, isPlatform, type FrameSize } from './platforms.ts';
 
@@ -6,11 +8,17 @@ const SETTINGS_KEY = 'orbel-emulator:device';
 
 export interface DeviceSettings {
   platform: Platform;
+  /** The web view the iOS host runs the pages in; WKWebView unless the older one is chosen. */
+  iosWebView: IosWebView;
   size: FrameSize;
 }
 
 export function loadDeviceSettings(storage: Storage): DeviceSettings {
-  const fallback: DeviceSettings = { platform: 'android', size: frameSizes[0] as FrameSize };
+  const fallback: DeviceSettings = {
+    platform: 'android',
+    iosWebView: 'wkwebview',
+    size: frameSizes[0] as FrameSize,
+  };
   try {
     const saved = JSON.parse(storage.getItem(SETTINGS_KEY) ?? '{}') as Partial<DeviceSettings>;
     const size = frameSizes.find(
@@ -18,6 +26,7 @@ export function loadDeviceSettings(storage: Storage): DeviceSettings {
     );
     return {
       platform: isPlatform(saved.platform) ? saved.platform : fallback.platform,
+      iosWebView: isIosWebView(saved.iosWebView) ? saved.iosWebView : fallback.iosWebView,
       size: size ?? fallback.size,
     };
   } catch {

@@ -1,6 +1,7 @@
 // The emulated host application: answers each module window's bridge calls as the phone
 // host of the shell's platform does.
 import { readHostRequest } from '../../../src/shared/host/host-request.ts';
+import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { ownRecord, serveStoreRequest } from '../../../src/shared/host/stores.ts';
 import type { EmulatorShell, FrameCall, Platform } from '../port.ts';
 import type { CallLog, LoggedCall } from './call-log.ts';
@@ -20,6 +21,7 @@ const DEFAULT_TOAST_MS = 1000;
 
 export interface HostParts {
   platform: Platform;
+  iosWebView: IosWebView;
   windows: WindowStack;
   navBar: NavBarParts;
   home: HomeParts;
@@ -59,7 +61,9 @@ function logSafely(log: CallLog, call: FrameCall, page: string): LoggedCall {
 }
 
 export function createHost(parts: HostParts): EmulatedHost {
-  const { platform, windows, overlays, preferences, session, log, conditions } = parts;
+  const { platform, iosWebView, windows, overlays, preferences, session, log, conditions } = parts;
+  /** WKWebView decides a frame's navigation after the page has gone on. */
+  const lateNavigations = platform === 'ios' && iosWebView === 'wkwebview';
   const profile = platforms[platform];
   const screens = createHostScreens(parts);
   const shareData = ownRecord<string>();
@@ -67,6 +71,8 @@ export function createHost(parts: HostParts): EmulatedHost {
   /** Handles one call; answers what the page gets back at once. */
   function run(window: ModuleWindow, call: FrameCall): string | undefined {
     const logged = logSafely(log, call, shownPage(window));
+    if (lateNavigations && call.path === 'navigation')
+      logged.mark('WKWebView 在页面继续之后才处理这个导航：即时应答到不了页面');
     const now = (answer?: string): string | undefined => {
       logged.answered(answer);
       return answer;
@@ -145,7 +151,12 @@ export function createHost(parts: HostParts): EmulatedHost {
     connect(win) {
       const window = windows.find(win);
       if (!window) return undefined;
-      return { platform, userAgent: profile.userAgent, call: (call) => run(window, call) };
+      return {
+        platform,
+        userAgent: profile.userAgent,
+        iosWebView,
+        call: (call) => run(window, call),
+      };
     },
     start: screens.start,
   };

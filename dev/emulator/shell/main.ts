@@ -9,7 +9,7 @@ import { pageToOpen } from './home-screen.ts';
 import { createHost } from './host.ts';
 import { fitPhone } from './phone-fit.ts';
 import { createPhoneOverlays } from './phone-overlays.ts';
-import { platforms } from './platforms.ts';
+import { iosWebViewNames, platforms } from './platforms.ts';
 import { createPreferenceStore } from './preference-store.ts';
 import { createPrefsPanel } from './prefs-panel.ts';
 import { createSession } from './session.ts';
@@ -20,13 +20,24 @@ const byId = <T extends HTMLElement>(id: string): T => document.getElementById(i
 
 const storage = window.localStorage;
 const settings = loadDeviceSettings(storage);
-const { platform } = settings;
+const { platform, iosWebView } = settings;
 const phone = byId<HTMLElement>('phone');
 phone.dataset.platform = platform;
-byId<HTMLElement>('status-bar').textContent = `${platforms[platform].label} 模拟`;
+byId<HTMLElement>('status-bar').textContent =
+  platform === 'ios'
+    ? `${platforms[platform].label} 模拟 · ${iosWebViewNames[iosWebView]}`
+    : `${platforms[platform].label} 模拟`;
 
 const phoneFit = fitPhone(phone, byId('toolbar'), window);
-createToolbar(settings, storage, byId<HTMLSelectElement>('frame-size'), phoneFit.resize);
+createToolbar(
+  settings,
+  storage,
+  {
+    size: byId<HTMLSelectElement>('frame-size'),
+    iosWebView: byId<HTMLSelectElement>('ios-web-view'),
+  },
+  phoneFit.resize,
+);
 
 const preferences = createPreferenceStore(storage, platform);
 createPrefsPanel(
@@ -62,6 +73,7 @@ createConditionsPanel(
 
 const host = createHost({
   platform,
+  iosWebView,
   windows: createWindowStack(byId('windows')),
   navBar: { back: byId('nav-back'), title: byId('nav-title'), menu: byId('nav-menu') },
   home: {

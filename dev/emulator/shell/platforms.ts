@@ -1,5 +1,6 @@
 // What each emulated platform reports, and the screen sizes the phone frame offers.
 import type { SystemInfo } from '../../../src/shared/host-contract.ts';
+import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 import type { Platform } from '../port.ts';
 
@@ -21,6 +22,12 @@ export const platforms: Readonly<Record<Platform, PlatformProfile>> = {
     userAgent: hostUserAgents.ios,
     systemInfo: { version_name: '1.0.0', version_code: '100', system: 'iOS 16.6' },
   },
+};
+
+/** The iOS web views the toolbar offers, WKWebView (the default) first. */
+export const iosWebViewNames: Readonly<Record<IosWebView, string>> = {
+  wkwebview: 'WKWebView',
+  synchronous: '旧式网页视图（同步导航）',
 };
 
 export const isPlatform = (value: unknown): value is Platform =>

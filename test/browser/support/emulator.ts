@@ -2,6 +2,7 @@
 // and finds the module window on show.
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import type { Platform } from '../../../dev/emulator/port.ts';
+import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../dev/settings.ts';
 import { test } from 'vitest';
 import { launchBrowser } from './browser.ts';
@@ -19,6 +20,8 @@ export interface ShellOptions {
   open?: string;
   /** Touch instead of a mouse: taps in the frame, as on the phone. */
   touch?: boolean;
+  /** The iOS web view; the shell's own default (WKWebView) unless given. */
+  iosWebView?: IosWebView;
 }
 
 /** A fresh browser context with the shell on `platform`; the shell remembers it from then on. */
@@ -26,22 +29,22 @@ export async function openShell(
   browser: Browser,
   server: DevServer,
   platform: Platform,
-  { open, touch = false }: ShellOptions = {},
+  { open, touch = false, iosWebView }: ShellOptions = {},
 ): Promise<ShellPage> {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 1000 },
     hasTouch: touch,
     deviceScaleFactor: 1,
   });
-  await context.addInitScript((chosen) => {
-    const key = 'orbel-emulator:device';
-    if (window.parent === window && !localStorage.getItem(key)) {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ platform: chosen, size: { width: 390, height: 844 } }),
-      );
-    }
-  }, platform);
+  await context.addInitScript(
+    (chosen) => {
+      const key = 'orbel-emulator:device';
+      if (window.parent === window && !localStorage.getItem(key)) {
+        localStorage.setItem(key, JSON.stringify({ ...chosen, size: { width: 390, height: 844 } }));
+      }
+    },
+    { platform, iosWebView },
+  );
   const page = await context.newPage();
   await server.syncPageClock(page);
   await page.goto(`${server.origin}/${open ? `?open=${open}` : ''}`);

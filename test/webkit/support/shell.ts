@@ -3,6 +3,7 @@
 // pages themselves run with no test script.
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../dev/settings.ts';
 import { SHELL_GLOBAL } from '../../../dev/emulator/port.ts';
+import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { WAIT, type DevServer, type WebKit } from './session.ts';
 
 /** A backend request the host sent: its endpoint and the names of its parameters, in order. */
@@ -28,22 +29,24 @@ const TOP_FRAME = 'iframe.module-window:not([hidden])';
 
 /**
  * Opens the shell as iOS on a device of its own (nothing kept from an earlier test), over
- * `open` when given, and waits for the module window's framework.
+ * `open` when given, in the web view given (the shell's default, WKWebView, unless said), and
+ * waits for the module window's framework.
  */
 export async function openIosShell(
   browser: WebKit,
   server: DevServer,
   open?: string,
+  iosWebView?: IosWebView,
 ): Promise<void> {
   await browser.switchFrame(null);
   await browser.url(`${server.origin}/dev/outbox`);
-  await browser.execute(() => {
+  await browser.execute((webView) => {
     localStorage.clear();
     localStorage.setItem(
       'orbel-emulator:device',
-      JSON.stringify({ platform: 'ios', size: { width: 390, height: 844 } }),
+      JSON.stringify({ platform: 'ios', iosWebView: webView, size: { width: 390, height: 844 } }),
     );
-  });
+  }, iosWebView);
   await browser.url(`${server.origin}/${open ? `?open=${open}` : ''}`);
   await browser.waitUntil(() => browser.execute((name) => name in window, SHELL_GLOBAL), WAIT);
   // Each module window connects to the shell from its host script, before the page's own
