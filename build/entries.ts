@@ -9,7 +9,8 @@ export interface BundleEntry {
   readonly out: string;
 }
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The project's own folder, which holds src/. */
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface StaticFolder {
   readonly from: string;
@@ -33,7 +34,7 @@ export const staticFolders: readonly StaticFolder[] = [
  * beside a `name.html` is that page's script and becomes `name.js` next to it. Other .ts
  * files there are shared code the scripts import.
  */
-function pageScripts(from: string, to: string): BundleEntry[] {
+function pageScripts(root: string, from: string, to: string): BundleEntry[] {
   const folder = join(root, from);
   if (!existsSync(folder)) return [];
   const entries: BundleEntry[] = [];
@@ -50,15 +51,20 @@ function pageScripts(from: string, to: string): BundleEntry[] {
   return entries;
 }
 
-export const bundles: readonly BundleEntry[] = [
-  { source: 'src/core/orbel.ts', out: 'core/orbel.js' },
-  { source: 'src/core/datetime/orbel-datetime.ts', out: 'core/orbel.datetime.js' },
-  { source: 'src/pay-public/pay-public.ts', out: 'core/pay-public.js' },
-  { source: 'src/plugins/callActivity.ts', out: 'plugins/callActivity.js' },
-  { source: 'src/plugins/commonPlugin.ts', out: 'plugins/commonPlugin.js' },
-  { source: 'src/plugins/shareData.ts', out: 'plugins/shareData.js' },
-  { source: 'src/plugins/toast.ts', out: 'plugins/toast.js' },
-  { source: 'src/host/ios-wkwebview.ts', out: 'host/ios-wkwebview.js' },
-  ...pageScripts('src/modules', 'modules'),
-  ...pageScripts('src/demo', 'demo'),
-];
+/** Every bundle of the sources under `root`; the page scripts as they stand there now. */
+export function listBundles(root = projectRoot): BundleEntry[] {
+  return [
+    { source: 'src/core/orbel.ts', out: 'core/orbel.js' },
+    { source: 'src/core/datetime/orbel-datetime.ts', out: 'core/orbel.datetime.js' },
+    { source: 'src/pay-public/pay-public.ts', out: 'core/pay-public.js' },
+    { source: 'src/plugins/callActivity.ts', out: 'plugins/callActivity.js' },
+    { source: 'src/plugins/commonPlugin.ts', out: 'plugins/commonPlugin.js' },
+    { source: 'src/plugins/shareData.ts', out: 'plugins/shareData.js' },
+    { source: 'src/plugins/toast.ts', out: 'plugins/toast.js' },
+    { source: 'src/host/ios-wkwebview.ts', out: 'host/ios-wkwebview.js' },
+    ...pageScripts(root, 'src/modules', 'modules'),
+    ...pageScripts(root, 'src/demo', 'demo'),
+  ];
+}
+
+export const bundles: readonly BundleEntry[] = listBundles();

@@ -1,20 +1,20 @@
-// `npm start`: builds www/, opens (and on first start seeds) the database, and serves the
-// pages, the development merchant service, the outbox and the host emulator. `--reset`
-// starts afresh.
+// `npm start`: builds www/ and rebuilds it on every save, opens (and on first start seeds)
+// the database, and serves the pages, the development merchant service, the outbox and the
+// host emulator. `--reset` starts afresh.
 import { serve } from '@hono/node-server';
-import { buildWww } from '../build/build.ts';
 import { createApp } from './app.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { missingDriverHint } from './db/driver-hint.ts';
 import { seedDatabase } from './db/seed.ts';
+import { startLiveBuild } from './live-build.ts';
 import { OUTBOX_PATH } from './outbox/page.ts';
 import { DATA_DIR, DB_FILE_NAME, DEMO_PHONE, HOST, PORT, START_PAGE } from './settings.ts';
 
-await buildWww();
+const live = await startLiveBuild();
 const db = openOrExplain();
 seedDatabase(db, Date.now());
 
-const app = createApp({ db });
+const app = createApp({ db, live });
 const server = serve({ fetch: app.fetch, hostname: HOST, port: PORT }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   const origin = `http://${host}:${info.port}`;
@@ -22,6 +22,7 @@ const server = serve({ fetch: app.fetch, hostname: HOST, port: PORT }, (info) =>
   console.log(`a module in browser mode: ${origin}${START_PAGE}`);
   console.log(`demo merchant: ${DEMO_PHONE} (password: see README)`);
   console.log(`outbox (this machine only): ${origin}${OUTBOX_PATH}`);
+  console.log('watching src/: a save rebuilds www/ and reloads the emulator’s module windows');
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
@@ -52,7 +53,7 @@ const stop = (): void => {
   stopping = true;
   server.close(() => {
     db.close();
-    process.exit(0);
+    void live.close().then(() => process.exit(0));
   });
   // Keep-alive connections would hold the close open; end them.
   if ('closeAllConnections' in server) server.closeAllConnections();

@@ -1,5 +1,5 @@
-// The emulator's scripts, bundled on first request and kept in memory: they belong to the
-// development server, not to the deliverable in www/.
+// The emulator's scripts, bundled on first request and kept in memory until the sources
+// change: they belong to the development server, not to the deliverable in www/.
 import { build } from 'esbuild';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +29,11 @@ async function bundle(name: EmulatorScript): Promise<string> {
   const [file] = result.outputFiles;
   if (!file) throw new Error(`no output for ${name}`);
   return file.text;
+}
+
+/** Built again on their next request. */
+export function forgetEmulatorScripts(): void {
+  bundled.clear();
 }
 
 /** The bundled script; a failed build is tried again on the next request. */

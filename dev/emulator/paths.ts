@@ -8,3 +8,5 @@ export const SHELL_STYLE = `${EMULATOR_PATH}/shell.css`;
 export const FRAME_HOST_SCRIPT = `${EMULATOR_PATH}/frame-host.js`;
 /** The built pages (www/) as the shell's module windows load them. */
 export const WINDOW_PAGES_PREFIX = `${EMULATOR_PATH}/www/`;
+/** The outcome of each build while `npm start` watches the sources, as server-sent events. */
+export const BUILD_EVENTS = `${EMULATOR_PATH}/builds`;

@@ -2,15 +2,18 @@
 // scripts and style, and the built pages as the shell's module windows load them, each
 // module page with the host script as its first script.
 import { Hono, type Context } from 'hono';
+import { streamSSE } from 'hono/streaming';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readFile, stat } from 'node:fs/promises';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fromThisMachine, loopbackOnly, type OutboxEnv } from '../outbox/guard.ts';
 import { setPageHeaders } from '../page-headers.ts';
-import { emulatorScript, type EmulatorScript } from './bundles.ts';
+import type { LiveBuild } from '../live-build.ts';
+import { emulatorScript, forgetEmulatorScripts, type EmulatorScript } from './bundles.ts';
 import { injectHostScript } from './inject.ts';
 import {
+  BUILD_EVENTS,
   EMULATOR_PATH,
   FRAME_HOST_SCRIPT,
   SHELL_SCRIPT,
@@ -79,13 +82,33 @@ async function readText(file: string): Promise<string | undefined> {
   }
 }
 
-export function emulatorRoutes(wwwDir: string): Hono<OutboxEnv> {
+/** Each build's outcome, the current one first; without a watch, "no content", so the shell's
+ * event source closes and does not try again. */
+function buildEvents(live: LiveBuild | undefined) {
+  return (c: Context<OutboxEnv>): Response => {
+    if (!live) return c.body(null, 204);
+    return streamSSE(c, async (stream) => {
+      const send = (outcome: ReturnType<LiveBuild['current']>) =>
+        void stream.writeSSE({ event: 'build', data: JSON.stringify(outcome) });
+      send(live.current());
+      const stop = live.onOutcome(send);
+      await new Promise<void>((closed) => stream.onAbort(closed));
+      stop();
+    });
+  };
+}
+
+/** The host emulator's routes; `live` is the watching build of `npm start`, when there is one. */
+export function emulatorRoutes(wwwDir: string, live?: LiveBuild): Hono<OutboxEnv> {
   const routes = new Hono<OutboxEnv>();
+  // The emulator's own scripts build on the pages' sources (the host side in src/shared).
+  live?.onOutcome(forgetEmulatorScripts);
   routes.use('*', loopbackOnly, async (c, next) => {
     c.header('X-Content-Type-Options', 'nosniff');
     await next();
   });
   routes.get(SHELL_SCRIPT.slice(EMULATOR_PATH.length), (c) => sendScript(c, 'shell'));
+  routes.get(BUILD_EVENTS.slice(EMULATOR_PATH.length), buildEvents(live));
   routes.get(FRAME_HOST_SCRIPT.slice(EMULATOR_PATH.length), (c) => sendScript(c, 'frameHost'));
   routes.get(SHELL_STYLE.slice(EMULATOR_PATH.length), async (c) =>
     c.body((await readText(join(shellDir, 'shell.css'))) ?? '', 200, {

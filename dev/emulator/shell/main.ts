@@ -1,5 +1,6 @@
 // The host emulator's shell page: a phone frame running the module pages as the Android or
 // iOS host would, with panels for the host calls and the preference files.
+import { BUILD_EVENTS } from '../paths.ts';
 import { SHELL_GLOBAL } from '../port.ts';
 import { createCallLog } from './call-log.ts';
 import { createConditions } from './conditions.ts';
@@ -7,6 +8,7 @@ import { createConditionsPanel } from './conditions-panel.ts';
 import { loadDeviceSettings } from './device-settings.ts';
 import { pageToOpen } from './home-screen.ts';
 import { createHost } from './host.ts';
+import { followBuilds } from './live-reload.ts';
 import { fitPhone } from './phone-fit.ts';
 import { createPhoneOverlays } from './phone-overlays.ts';
 import { iosWebViewNames, platforms } from './platforms.ts';
@@ -71,10 +73,19 @@ createConditionsPanel(
   conditions,
 );
 
+const windows = createWindowStack(byId('windows'));
+const log = createCallLog({
+  list: byId('call-log'),
+  clear: byId('calls-clear'),
+  filter: byId('calls-filter'),
+  copy: byId('calls-copy'),
+  status: byId('calls-status'),
+});
+
 const host = createHost({
   platform,
   iosWebView,
-  windows: createWindowStack(byId('windows')),
+  windows,
   navBar: { back: byId('nav-back'), title: byId('nav-title'), menu: byId('nav-menu') },
   home: {
     home: byId('home'),
@@ -93,15 +104,15 @@ const host = createHost({
   }),
   preferences,
   session: createSession(preferences),
-  log: createCallLog({
-    list: byId('call-log'),
-    clear: byId('calls-clear'),
-    filter: byId('calls-filter'),
-    copy: byId('calls-copy'),
-    status: byId('calls-status'),
-  }),
+  log,
   conditions,
 });
 
 (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = { connect: host.connect };
 host.start(pageToOpen(window.location.search));
+followBuilds(
+  new EventSource(BUILD_EVENTS),
+  { panel: byId('build-failure'), text: byId('build-failure-text') },
+  windows,
+  log,
+);

@@ -27,6 +27,8 @@ export interface WindowStack {
   back(window: ModuleWindow): boolean;
   /** The page on show becomes the module's first page. */
   clearHistory(window: ModuleWindow): void;
+  /** Loads the window's page again where it stands (its hash too), keeping its way back. */
+  reload(window: ModuleWindow): void;
   onChange(listener: () => void): void;
 }
 
@@ -65,6 +67,7 @@ function followHash(window: ModuleWindow): void {
 export function createWindowStack(container: HTMLElement): WindowStack {
   const windows: ModuleWindow[] = [];
   const listeners: (() => void)[] = [];
+  const reloading = new WeakSet<ModuleWindow>();
   const changed = (): void => {
     windows.forEach((window, at) => {
       window.frame.hidden = at !== windows.length - 1;
@@ -79,7 +82,7 @@ export function createWindowStack(container: HTMLElement): WindowStack {
       frame.title = label;
       const window: ModuleWindow = { frame, path, title: label, menu: [], trail: [] };
       frame.addEventListener('load', () => {
-        window.trail = [hashOf(window)];
+        if (!reloading.delete(window)) window.trail = [hashOf(window)];
         frame.contentWindow?.addEventListener('hashchange', () => {
           followHash(window);
           changed();
@@ -125,6 +128,12 @@ export function createWindowStack(container: HTMLElement): WindowStack {
     clearHistory(window) {
       window.trail = [hashOf(window)];
       changed();
+    },
+    reload(window) {
+      const location = window.frame.contentWindow?.location;
+      if (!location) return;
+      reloading.add(window);
+      location.reload();
     },
     onChange: (listener) => void listeners.push(listener),
   };

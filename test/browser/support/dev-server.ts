@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { createApp } from '../../../dev/app.ts';
+import { createApp, type AppOptions } from '../../../dev/app.ts';
 import { openDatabase, type Db } from '../../../dev/db/database.ts';
 import { seedDatabase } from '../../../dev/db/seed.ts';
 import type { Clock } from '../../../dev/service/clock.ts';
@@ -28,7 +28,13 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-export async function startDevServer(): Promise<DevServer> {
+/** Where the pages come from: the built www/ by default, or a watching build's own folders. */
+export type DevServerOptions = Pick<AppOptions, 'wwwDir' | 'mapsDir' | 'live'>;
+
+export async function startDevServer({
+  wwwDir = resolve('www'),
+  ...pages
+}: DevServerOptions = {}): Promise<DevServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'dev-server-browser-'));
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
@@ -38,7 +44,7 @@ export async function startDevServer(): Promise<DevServer> {
   seedDatabase(db, clock());
   const app = new Hono();
   app.use('/fixtures/*', serveStatic({ root: resolve('test') }));
-  app.route('/', createApp({ db, clock, wwwDir: resolve('www') }));
+  app.route('/', createApp({ db, clock, wwwDir, ...pages }));
   let server: ServerType | undefined;
   const origin = await new Promise<string>((done) => {
     server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>
@@ -51,7 +57,10 @@ export async function startDevServer(): Promise<DevServer> {
     clock,
     syncPageClock: (page) => page.clock.install({ time: clock() }),
     close: async () => {
-      await new Promise((done) => server?.close(done));
+      const closed = new Promise((done) => server?.close(done));
+      // A shell's stream of build events stays open until its connection ends.
+      if (server && 'closeAllConnections' in server) server.closeAllConnections();
+      await closed;
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,0 +1,121 @@
+// `npm start`'s watching build with the emulator: a save in a copy of the sources rebuilds
+// www/ and the open module window loads again where it stood (same hash, same sign-in, the
+// call log kept); a save that does not build shows its messages over the window, which keeps
+// its page, until a later save mends it.
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe } from 'vitest';
+import { platforms } from '../../dev/emulator/shell/platforms.ts';
+import { startLiveBuild, type LiveBuild } from '../../dev/live-build.ts';
+import { merchantScreens } from '../../src/modules/screens.ts';
+import { openFromHome, openShell, signInThroughHost, waitForText } from './support/emulator.ts';
+import { startDevServer, type DevServer } from './support/dev-server.ts';
+import { test as screenTest } from './support/screen-fixtures.ts';
+
+interface Sources {
+  /** The copy's folder, which holds src/, www/ and maps/. */
+  root: string;
+  live: LiveBuild;
+  server: DevServer;
+  /** The terminal's lines of failed builds. */
+  failures: string[];
+}
+
+const test = screenTest.extend(
+  'sources',
+  // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures a fixture uses from its first parameter
+  async ({}, { onCleanup }): Promise<Sources> => {
+    const root = await mkdtemp(join(tmpdir(), 'live-build-'));
+    await cp(resolve('src'), join(root, 'src'), { recursive: true });
+    const failures: string[] = [];
+    const dirs = { root, www: join(root, 'www'), maps: join(root, 'maps') };
+    const live = await startLiveBuild({
+      dirs,
+      say: () => undefined,
+      fail: (text) => failures.push(text),
+    });
+    const server = await startDevServer({ wwwDir: dirs.www, mapsDir: dirs.maps, live });
+    onCleanup(async () => {
+      await server.close();
+      await live.close();
+      await rm(root, { recursive: true, force: true });
+    });
+    return { root, live, server, failures };
+  },
+);
+
+const deals = merchantScreens.find(({ page }) => page === 'dealquery/index.html')!;
+
+describe.concurrent.for(['android', 'ios'] as const)('%s', (platform) => {
+  test('a saved change reloads the module window in place; a failed build shows until mended', async ({
+    browser,
+    sources,
+    expect,
+  }) => {
+    const script = join(sources.root, 'src/modules/dealquery/index.ts');
+    const original = await readFile(script, 'utf8');
+    const save = (text: string) => writeFile(script, text);
+    const marked = (mark: string) =>
+      `${original}\ndocument.documentElement.dataset.saved = '${mark}';\n`;
+
+    const shell = await openShell(browser, sources.server, platform);
+    try {
+      const { page, top } = shell;
+      await signInThroughHost(shell);
+      await openFromHome(shell, deals.label);
+      await top().locator(deals.shown).first().waitFor();
+      await top().locator('#allDealList > li a').first().click();
+      await top().locator('#details.active:not(.anim)').waitFor();
+      await waitForText(top(), '#tranAmt', /\d/);
+      const hash = await top()
+        .locator('html')
+        .evaluate(() => window.location.hash);
+      const logged = await page.locator('#call-log > li').count();
+      expect(hash).toMatch(/^#details\?/);
+
+      // A change that builds: the window loads its page again, at the same hash.
+      await save(marked('1'));
+      await top().locator('html[data-saved="1"]').waitFor({ state: 'attached' });
+      await top().locator('#details.active:not(.anim)').waitFor();
+      // The details came again from the service: the session is the shell's, still signed in.
+      await waitForText(top(), '#tranAmt', /\d/);
+      expect(
+        await top()
+          .locator('html')
+          .evaluate(() => window.location.hash),
+      ).toBe(hash);
+      expect(await page.locator('iframe.module-window').count()).toBe(1);
+      await waitForText(page, '#status-bar', platforms[platform].label);
+      await waitForText(page, '#call-log', '模块页面已重新载入');
+      expect(await page.locator('#call-log > li').count()).toBeGreaterThan(logged);
+
+      // A change that does not build: its message covers the window, whose page stays.
+      await top()
+        .locator('html')
+        .evaluate(() => {
+          (window as unknown as { kept?: boolean }).kept = true;
+        });
+      await save(`${original}\nconst = ;\n`);
+      await waitForText(page, '#build-failure:not([hidden])', 'src/modules/dealquery/index.ts');
+      expect(sources.failures.join('\n')).toContain('src/modules/dealquery/index.ts');
+      expect(
+        await top()
+          .locator('html')
+          .evaluate(() => (window as unknown as { kept?: boolean }).kept),
+      ).toBe(true);
+
+      // Mended: the message goes and the window loads the new build.
+      await save(marked('2'));
+      await top().locator('html[data-saved="2"]').waitFor({ state: 'attached' });
+      await page.locator('#build-failure').waitFor({ state: 'hidden' });
+      expect(
+        await top()
+          .locator('html')
+          .evaluate(() => window.location.hash),
+      ).toBe(hash);
+    } finally {
+      await shell.context.close();
+    }
+  });
+});
