@@ -1,24 +1,25 @@
-// The release archive: the deliverable under "www/" with the manifest at its root, written
-// as a gzip-compressed tar, and read back file by file to check it against a manifest.
-// Reading never extracts: the archive may come from anywhere.
-import { createHash } from 'node:crypto';
-import { cp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+// The release archive: the deliverable under "www/" with the manifest (and its signature) at
+// its root, written as a gzip-compressed tar; and the check of an archive against a manifest.
+// Checking never unpacks: the archive may come from anywhere.
+import type { KeyObject } from 'node:crypto';
+import { cp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { create, list, type ReadEntry } from 'tar';
+import { create } from 'tar';
 import {
-  MANIFEST_NAME,
+  checkManifest,
   compareWithManifest,
+  describeDifference,
   manifestOf,
-  parseManifest,
+  manifestText,
   recordTree,
   type Difference,
-  type FileRecord,
   type Manifest,
   type PackageInfo,
 } from './package-manifest.ts';
-
-/** The folder the deliverable takes inside the archive. */
-export const DELIVERABLE_FOLDER = 'www';
+import { DELIVERABLE_FOLDER, MANIFEST_NAME, SIGNATURE_NAME } from './package-paths.ts';
+import { readArchive, type ArchiveHead, type HeadVerdict } from './package-read.ts';
+import { PACKAGE_LIMITS, type PackageLimits } from './package-settings.ts';
+import { signedByOneOf } from './package-signature.ts';
 
 export interface WrittenPackage {
   archive: string;
@@ -31,15 +32,17 @@ export function archiveName(product: string, info: PackageInfo): string {
 }
 
 /**
- * Packs `wwwDir` into `distDir` (emptied first): the archive, and the manifest beside it.
- * The files are copied to a staging folder first, so the manifest describes exactly the
- * bytes that went into the archive even if `wwwDir` changes meanwhile.
+ * Packs `wwwDir` into `distDir` (emptied first): the archive, and the manifest beside it;
+ * with `sign`, the manifest's signature inside and beside it too. The files are copied to a
+ * staging folder first, so the manifest describes exactly the bytes that went into the archive
+ * even if `wwwDir` changes meanwhile.
  */
 export async function writePackage(
   wwwDir: string,
   distDir: string,
   product: string,
   info: PackageInfo,
+  sign?: (manifest: Buffer) => Buffer,
 ): Promise<WrittenPackage> {
   await rm(distDir, { recursive: true, force: true });
   const stage = join(distDir, '.stage');
@@ -50,12 +53,19 @@ export async function writePackage(
       info,
       await recordTree(join(stage, DELIVERABLE_FOLDER), DELIVERABLE_FOLDER),
     );
-    const text = `${JSON.stringify(manifest, null, 2)}\n`;
+    const text = Buffer.from(manifestText(manifest));
+    const root = [MANIFEST_NAME];
     await writeFile(join(stage, MANIFEST_NAME), text);
     await writeFile(join(distDir, MANIFEST_NAME), text);
+    if (sign) {
+      const signature = sign(text);
+      root.push(SIGNATURE_NAME);
+      await writeFile(join(stage, SIGNATURE_NAME), signature);
+      await writeFile(join(distDir, SIGNATURE_NAME), signature);
+    }
     const archive = join(distDir, archiveName(product, info));
-    // Files only, in the manifest's order, with one time and no owner: the same tree gives
-    // the same archive.
+    // The manifest and its signature first, then the files in the manifest's order, with one
+    // time and no owner: the same tree gives the same archive.
     await create(
       {
         file: archive,
@@ -65,7 +75,7 @@ export async function writePackage(
         noDirRecurse: true,
         mtime: new Date(info.builtAt),
       },
-      [MANIFEST_NAME, ...manifest.files.map((file) => file.path)],
+      [...root, ...manifest.files.map((file) => file.path)],
     );
     return { archive, manifest };
   } finally {
@@ -73,81 +83,109 @@ export async function writePackage(
   }
 }
 
-export interface ArchiveContents {
-  /** Every entry but the root manifest; entries that are not plain files too. */
-  files: FileRecord[];
-  /** The text of the root manifest, when the archive holds one. */
-  manifestText?: string;
+export interface VerifyOptions {
+  /** A manifest to check against instead of the archive's own (the copy beside it, say). */
+  manifestFile?: string;
+  /** Keys one of which must have signed the manifest; none: the signature is not checked. */
+  publicKeys?: readonly KeyObject[];
+  /** The sequence of the newest package accepted so far: an older or equal one is refused. */
+  after?: number;
+  /** The newest host contract the host keeps: a package that needs a newer one is refused. */
+  hostContract?: number;
+  limits?: PackageLimits;
 }
 
-const normalPath = (path: string): string => path.replace(/^(\.\/)+/, '');
+export type Verdict =
+  | { outcome: 'verified'; manifest: Manifest; signed: boolean }
+  | { outcome: 'refused'; faults: string[]; manifest?: Manifest; differences: Difference[] }
+  | { outcome: 'unreadable'; problem: string; faults: string[] };
 
-/** Reads every entry's size and digest; only the manifest's own text is kept. */
-export async function readArchive(archive: string): Promise<ArchiveContents> {
-  const files: FileRecord[] = [];
-  let manifestText: string | undefined;
-  const pending: Promise<void>[] = [];
-  const read = (entry: ReadEntry): void => {
-    const path = normalPath(entry.path);
-    if (entry.type === 'Directory') {
-      entry.resume();
-      return;
+async function readManifestFile(
+  file: string,
+  maxBytes: number,
+): Promise<{ bytes: Buffer; problem?: never } | { problem: string }> {
+  try {
+    if ((await stat(file)).size > maxBytes) {
+      return { problem: `${file} is larger than the limit of ${maxBytes} bytes` };
     }
-    const hash = createHash('sha256');
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const keep = path === MANIFEST_NAME;
-    entry.on('data', (chunk: Buffer) => {
-      hash.update(chunk);
-      size += chunk.byteLength;
-      if (keep) chunks.push(chunk);
-    });
-    pending.push(
-      new Promise((resolve) => {
-        entry.on('end', () => {
-          if (keep) manifestText = Buffer.concat(chunks).toString('utf8');
-          // A link or device is no file of the deliverable: its digest never matches one.
-          const digest = entry.type === 'File' ? hash.digest('hex') : `(${entry.type})`;
-          if (!keep) files.push({ path, size, sha256: digest });
-          resolve();
-        });
-      }),
-    );
-  };
-  await list({ file: archive, onReadEntry: read, strict: true });
-  await Promise.all(pending);
-  return { files, manifestText };
-}
-
-export interface Verification {
-  /** The manifest the archive was checked against. */
-  manifest?: Manifest;
-  differences: Difference[];
-  /** Why the check could not be made at all. */
-  problem?: string;
+    return { bytes: await readFile(file) };
+  } catch (error) {
+    return { problem: `cannot read the manifest ${file}: ${(error as Error).message}` };
+  }
 }
 
 /**
- * Checks the archive's files against the manifest inside it, or against `manifestFile`
- * (the one beside it, say) when given.
+ * Checks an archive, naming every fault, in this order: its entries (only files and folders,
+ * sound paths under www/, each once, within the limits) as they pass; at the manifest, its
+ * signature when keys are given, its format, sequence and host contract; and only when all of
+ * that holds, every file against the manifest.
  */
-export async function verifyPackage(archive: string, manifestFile?: string): Promise<Verification> {
-  let contents: ArchiveContents;
-  try {
-    contents = await readArchive(archive);
-  } catch (error) {
-    return { differences: [], problem: `not a readable archive: ${String(error)}` };
-  }
-  let text = contents.manifestText;
+export async function verifyPackage(
+  archive: string,
+  {
+    manifestFile,
+    publicKeys = [],
+    after,
+    hostContract,
+    limits = PACKAGE_LIMITS,
+  }: VerifyOptions = {},
+): Promise<Verdict> {
+  let beside: Buffer | undefined;
   if (manifestFile !== undefined) {
-    try {
-      text = await readFile(manifestFile, 'utf8');
-    } catch (error) {
-      return { differences: [], problem: `no manifest at ${manifestFile}: ${String(error)}` };
-    }
+    const read = await readManifestFile(manifestFile, limits.maxManifestBytes);
+    if (read.problem !== undefined)
+      return { outcome: 'unreadable', problem: read.problem, faults: [] };
+    beside = read.bytes;
   }
-  if (text === undefined) return { differences: [], problem: `no ${MANIFEST_NAME} in the archive` };
-  const manifest = parseManifest(text);
-  if (!manifest) return { differences: [], problem: `${MANIFEST_NAME} is not a manifest` };
-  return { manifest, differences: compareWithManifest(manifest, contents.files) };
+  let manifest: Manifest | undefined;
+
+  const judgeHead = (head: ArchiveHead): HeadVerdict => {
+    if (publicKeys.length > 0) {
+      const fault = !head.signature
+        ? `unsigned: the archive holds no ${SIGNATURE_NAME}`
+        : !head.manifest
+          ? `no ${MANIFEST_NAME} before the files, to check ${SIGNATURE_NAME} against`
+          : !signedByOneOf(head.manifest, head.signature, publicKeys)
+            ? `${SIGNATURE_NAME} is not a signature of this ${MANIFEST_NAME} by the key given ` +
+              '(another key, or a changed manifest)'
+            : beside && !beside.equals(head.manifest)
+              ? `the manifest ${manifestFile} is not the signed one in the archive`
+              : undefined;
+      // Nothing of an archive that is not the signer's is worth reading on.
+      if (fault) return { faults: [fault], stop: true };
+    }
+    const text = beside ?? head.manifest;
+    if (!text) return { faults: [`no ${MANIFEST_NAME} before the files`], stop: false };
+    const checked = checkManifest(text.toString('utf8'), limits.maxEntries);
+    if (checked.faults) return { faults: checked.faults, stop: false };
+    manifest = checked.manifest;
+    const faults: string[] = [];
+    if (after !== undefined && manifest.sequence <= after) {
+      faults.push(
+        `sequence ${manifest.sequence} is not after ${after}: an older release, or the same again`,
+      );
+    }
+    if (hostContract !== undefined && manifest.hostContract > hostContract) {
+      faults.push(`needs host contract ${manifest.hostContract}; the host keeps ${hostContract}`);
+    }
+    return { faults, stop: false };
+  };
+
+  const reading = await readArchive(archive, limits, judgeHead);
+  if (reading.problem !== undefined) {
+    return { outcome: 'unreadable', problem: reading.problem, faults: reading.faults };
+  }
+  if (reading.faults.length > 0 || !manifest) {
+    return { outcome: 'refused', faults: reading.faults, manifest, differences: [] };
+  }
+  const differences = compareWithManifest(manifest, reading.files);
+  if (differences.length > 0) {
+    return {
+      outcome: 'refused',
+      faults: differences.map(describeDifference),
+      manifest,
+      differences,
+    };
+  }
+  return { outcome: 'verified', manifest, signed: publicKeys.length > 0 };
 }

@@ -1,11 +1,9 @@
-// The release manifest: what a package holds, file by file, and the comparison of a
-// package's files with it.
+// The release manifest: what a package holds, file by file; the check of its own format; and
+// the comparison of a package's files with it.
 import { createHash } from 'node:crypto';
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-
-/** The manifest's own name, at the archive's root and beside it. */
-export const MANIFEST_NAME = 'manifest.json';
+import { DELIVERABLE_FOLDER, MANIFEST_NAME, pathFault, sameFileKey } from './package-paths.ts';
 
 export interface FileRecord {
   /** Path inside the archive, "/"-separated, e.g. "www/core/orbel.js". */
@@ -15,19 +13,20 @@ export interface FileRecord {
   sha256: string;
 }
 
-export interface Manifest {
+export interface PackageInfo {
   version: string;
   commit: string;
   /** ISO 8601, UTC. */
   builtAt: string;
-  /** Every file of the archive but the manifest itself, sorted by path. */
-  files: FileRecord[];
+  /** Rises with every release (the commit count of HEAD), so a host can refuse an older one. */
+  sequence: number;
+  /** The version of the host contract that the pages need. */
+  hostContract: number;
 }
 
-export interface PackageInfo {
-  version: string;
-  commit: string;
-  builtAt: string;
+export interface Manifest extends PackageInfo {
+  /** Every file of the archive but the manifest and its signature, sorted by path. */
+  files: FileRecord[];
 }
 
 export function fileRecord(path: string, contents: Uint8Array): FileRecord {
@@ -54,38 +53,103 @@ export function manifestOf(info: PackageInfo, files: readonly FileRecord[]): Man
   return { ...info, files: [...files].sort(byPath) };
 }
 
+/** The manifest's exact bytes, as written inside the archive, beside it, and signed. */
+export const manifestText = (manifest: Manifest): string =>
+  `${JSON.stringify(manifest, null, 2)}\n`;
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isFileRecord = (value: unknown): value is FileRecord =>
-  isRecord(value) &&
-  typeof value.path === 'string' &&
-  typeof value.size === 'number' &&
-  typeof value.sha256 === 'string';
+const isWhole = (value: unknown, least: number): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= least;
 
-/** A manifest from its JSON text; a text of another shape gives none. */
-export function parseManifest(text: string): Manifest | undefined {
+const SHA256 = /^[0-9a-f]{64}$/;
+
+/** The faults of one entry of `files`; none for a sound one. */
+function fileFaults(value: unknown, at: string): string[] {
+  if (!isRecord(value)) return [`${at} is not a record`];
+  const faults: string[] = [];
+  if (typeof value.path !== 'string') faults.push(`${at}.path is not a text`);
+  else {
+    const fault = pathFault(value.path);
+    if (fault) faults.push(`${at}.path ${JSON.stringify(value.path)}: ${fault}`);
+    else if (!value.path.startsWith(`${DELIVERABLE_FOLDER}/`)) {
+      faults.push(`${at}.path ${JSON.stringify(value.path)} lies outside ${DELIVERABLE_FOLDER}/`);
+    }
+  }
+  if (!isWhole(value.size, 0)) faults.push(`${at}.size is not a whole number of bytes`);
+  if (typeof value.sha256 !== 'string' || !SHA256.test(value.sha256)) {
+    faults.push(`${at}.sha256 is not 64 lower-case hexadecimal digits`);
+  }
+  return faults;
+}
+
+/** The faults of `files`: each entry's, and a file listed twice. */
+function filesFaults(files: readonly unknown[]): string[] {
+  const faults: string[] = [];
+  const seen = new Map<string, string>();
+  files.forEach((file, index) => {
+    const at = `files[${index}]`;
+    faults.push(...fileFaults(file, at));
+    if (!isRecord(file) || typeof file.path !== 'string') return;
+    const key = sameFileKey(file.path);
+    const earlier = seen.get(key);
+    if (earlier === undefined) seen.set(key, file.path);
+    else {
+      faults.push(
+        `${at}.path ${JSON.stringify(file.path)} is the same file as ${JSON.stringify(earlier)}`,
+      );
+    }
+  });
+  return faults;
+}
+
+export type ManifestCheck =
+  { manifest: Manifest; faults?: never } | { manifest?: never; faults: string[] };
+
+/**
+ * The manifest of a JSON text, or every way in which the text breaks the manifest's format:
+ * field types, whole-number sizes and sequence, SHA-256 digests, sound and unique paths, and
+ * no more files than `maxFiles`.
+ */
+export function checkManifest(text: string, maxFiles: number): ManifestCheck {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return undefined;
+    return { faults: [`${MANIFEST_NAME} is not JSON`] };
   }
-  if (
-    !isRecord(value) ||
-    typeof value.version !== 'string' ||
-    typeof value.commit !== 'string' ||
-    typeof value.builtAt !== 'string' ||
-    !Array.isArray(value.files) ||
-    !value.files.every(isFileRecord)
-  ) {
-    return undefined;
+  if (!isRecord(value)) return { faults: [`${MANIFEST_NAME} is not a record`] };
+  const faults: string[] = [];
+  for (const field of ['version', 'commit', 'builtAt'] as const) {
+    if (typeof value[field] !== 'string') faults.push(`${MANIFEST_NAME}: ${field} is not a text`);
   }
+  if (!isWhole(value.sequence, 0)) {
+    faults.push(`${MANIFEST_NAME}: sequence is not a whole number`);
+  }
+  if (!isWhole(value.hostContract, 1)) {
+    faults.push(`${MANIFEST_NAME}: hostContract is not a whole number from 1`);
+  }
+  const { files } = value;
+  if (!Array.isArray(files)) faults.push(`${MANIFEST_NAME}: files is not a list`);
+  else if (files.length > maxFiles) {
+    faults.push(
+      `${MANIFEST_NAME}: lists ${files.length} files, more than the limit of ${maxFiles}`,
+    );
+  } else {
+    faults.push(...filesFaults(files).map((fault) => `${MANIFEST_NAME}: ${fault}`));
+  }
+  if (faults.length > 0) return { faults };
+  const info = value as unknown as Manifest;
   return {
-    version: value.version,
-    commit: value.commit,
-    builtAt: value.builtAt,
-    files: value.files,
+    manifest: {
+      version: info.version,
+      commit: info.commit,
+      builtAt: info.builtAt,
+      sequence: info.sequence,
+      hostContract: info.hostContract,
+      files: info.files.map(({ path, size, sha256 }) => ({ path, size, sha256 })),
+    },
   };
 }
 

@@ -1,70 +1,182 @@
-// `npm run package`: builds www/ and writes the release archive and its manifest to dist/.
-// `npm run package -- --verify <archive> [--manifest <file>]`: checks an archive against its
-// manifest and names every file that differs, is missing or is extra; exits 1 if any does.
+// `npm run package [-- --sign <private key>]`: builds www/ and writes the release archive
+// and its manifest (and, signed, the manifest's signature) to dist/.
+// `npm run package -- --keygen <folder>`: writes a new signing key pair there.
+// `npm run package -- --verify <archive> [--manifest <file>] [--public-key <file>]...
+//   [--after <sequence>] [--host-contract <version>]`: checks an archive and names every
+//   fault; exits 0 when it is verified, 1 when it is refused, 2 on a usage error or an
+//   archive or file that cannot be read.
 import { execFileSync } from 'node:child_process';
+import type { KeyObject } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { HOST_CONTRACT_VERSION } from '../src/shared/host-contract.ts';
 import { buildWww } from './build.ts';
-import { verifyPackage, writePackage } from './package-archive.ts';
-import { MANIFEST_NAME, describeDifference, type PackageInfo } from './package-manifest.ts';
+import {
+  verifyPackage,
+  writePackage,
+  type Verdict,
+  type VerifyOptions,
+} from './package-archive.ts';
+import type { PackageInfo } from './package-manifest.ts';
+import { MANIFEST_NAME, SIGNATURE_NAME, printable } from './package-paths.ts';
+import { FAULT_LINES_SHOWN } from './package-settings.ts';
+import { rawPublicKey, readKey, signatureOf, writeKeyPair } from './package-signature.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
 
-/** The commit www/ is built from; "-dirty" when the working tree differs from it. */
-function commitOf(dir: string): string {
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: dir, encoding: 'utf8' });
-  const commit = git('rev-parse', '--short=12', 'HEAD').trim();
-  return git('status', '--porcelain').trim() === '' ? commit : `${commit}-dirty`;
+const VERIFIED = 0;
+const REFUSED = 1;
+const UNUSABLE = 2;
+
+const git = (...args: string[]): string =>
+  execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
+
+/**
+ * The commit www/ is built from ("-dirty" when the working tree differs from it), and the
+ * package's sequence: the number of commits in HEAD's history, which grows with every
+ * release cut from the main line.
+ */
+function commitInfo(): Pick<PackageInfo, 'commit' | 'sequence'> {
+  const commit = git('rev-parse', '--short=12', 'HEAD');
+  return {
+    commit: git('status', '--porcelain') === '' ? commit : `${commit}-dirty`,
+    sequence: Number(git('rev-list', '--count', 'HEAD')),
+  };
 }
 
-async function packageWww(): Promise<void> {
+async function packageWww(signingKey: KeyObject | undefined): Promise<void> {
   const { name, version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as {
     name: string;
     version: string;
   };
-  const info: PackageInfo = { version, commit: commitOf(root), builtAt: new Date().toISOString() };
+  const info: PackageInfo = {
+    version,
+    ...commitInfo(),
+    builtAt: new Date().toISOString(),
+    hostContract: HOST_CONTRACT_VERSION,
+  };
   await buildWww();
-  const { archive, manifest } = await writePackage(join(root, 'www'), distDir, name, info);
+  const sign = signingKey && ((bytes: Buffer) => signatureOf(bytes, signingKey));
+  const { archive, manifest } = await writePackage(join(root, 'www'), distDir, name, info, sign);
   console.log(`wrote ${archive}`);
   console.log(`      ${join(distDir, MANIFEST_NAME)} (${manifest.files.length} files)`);
+  if (sign) console.log(`      ${join(distDir, SIGNATURE_NAME)} (inside the archive too)`);
+  console.log(`sequence ${info.sequence}, host contract ${info.hostContract}`);
   if (info.commit.endsWith('-dirty')) {
     console.log('note: the working tree has uncommitted changes; the commit is marked "dirty"');
   }
 }
 
-/** Prints the verdict; answers whether the archive matches its manifest. */
-async function verify(archive: string, manifestFile: string | undefined): Promise<boolean> {
-  const { manifest, differences, problem } = await verifyPackage(archive, manifestFile);
-  if (problem || !manifest) {
-    console.log(`${basename(archive)}: ${problem ?? 'no manifest'}`);
-    return false;
+/** Prints the verdict, at most FAULT_LINES_SHOWN faults and the count of the rest. */
+function report(archive: string, verdict: Verdict): number {
+  const say = (line: string): void => console.log(printable(line));
+  const name = basename(archive);
+  if (verdict.outcome !== 'unreadable' && verdict.manifest) {
+    const { version, commit, builtAt, sequence, hostContract, files } = verdict.manifest;
+    say(
+      `${name}: version ${version}, commit ${commit}, built ${builtAt}, sequence ${sequence}, ` +
+        `host contract ${hostContract}, ${files.length} files listed`,
+    );
   }
-  console.log(
-    `${basename(archive)}: version ${manifest.version}, commit ${manifest.commit}, ` +
-      `built ${manifest.builtAt}, ${manifest.files.length} files listed`,
-  );
-  for (const difference of differences) console.log(describeDifference(difference));
-  console.log(
-    differences.length === 0
-      ? 'OK: every file matches the manifest'
-      : `FAILED: ${differences.length} file(s) do not match the manifest`,
-  );
-  return differences.length === 0;
+  if (verdict.outcome === 'verified') {
+    say(
+      verdict.signed
+        ? 'OK: signed by the key given, and every file matches the manifest'
+        : 'OK: every file matches the manifest (signature not checked: no --public-key)',
+    );
+    return VERIFIED;
+  }
+  const faults =
+    verdict.outcome === 'unreadable' ? [...verdict.faults, verdict.problem] : verdict.faults;
+  for (const fault of faults.slice(0, FAULT_LINES_SHOWN)) say(fault);
+  if (faults.length > FAULT_LINES_SHOWN) say(`… and ${faults.length - FAULT_LINES_SHOWN} more`);
+  if (verdict.outcome === 'unreadable') {
+    say(`UNREADABLE: ${name} could not be checked`);
+    return UNUSABLE;
+  }
+  say(`REFUSED: ${faults.length} fault(s); nothing of ${name} may be unpacked`);
+  return REFUSED;
+}
+
+/** A whole number from an option, or the usage error it makes. */
+function wholeOption(name: string, text: string | undefined): number | string | undefined {
+  if (text === undefined) return undefined;
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text))
+    ? Number(text)
+    : `--${name} takes a whole number, not ${JSON.stringify(text)}`;
+}
+
+async function main(): Promise<number> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        verify: { type: 'string' },
+        manifest: { type: 'string' },
+        'public-key': { type: 'string', multiple: true },
+        after: { type: 'string' },
+        'host-contract': { type: 'string' },
+        sign: { type: 'string' },
+        keygen: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    console.error((error as Error).message);
+    return UNUSABLE;
+  }
+  // npm runs the script from the project's folder; paths are meant from where it was typed.
+  const from = (path: string): string => resolve(process.env.INIT_CWD ?? process.cwd(), path);
+  const fail = (problem: string): number => {
+    console.error(problem);
+    return UNUSABLE;
+  };
+
+  if (values.keygen !== undefined) {
+    const written = await writeKeyPair(from(values.keygen), root);
+    if (written.problem !== undefined) return fail(written.problem);
+    console.log(`private key (keep it secret, mode 0600): ${written.privateFile}`);
+    console.log(`public key (give it to the hosts): ${written.publicFile}`);
+    console.log(`public key, raw, base64: ${rawPublicKey(written.publicKey).toString('base64')}`);
+    return VERIFIED;
+  }
+  if (values.verify === undefined) {
+    if (values.sign === undefined) {
+      await packageWww(undefined);
+      return VERIFIED;
+    }
+    const signing = await readKey(from(values.sign), 'private');
+    if (signing.problem !== undefined) return fail(signing.problem);
+    await packageWww(signing.key);
+    return VERIFIED;
+  }
+
+  const after = wholeOption('after', values.after);
+  const hostContract = wholeOption('host-contract', values['host-contract']);
+  if (typeof after === 'string') return fail(after);
+  if (typeof hostContract === 'string') return fail(hostContract);
+  const publicKeys: KeyObject[] = [];
+  for (const file of values['public-key'] ?? []) {
+    const read = await readKey(from(file), 'public');
+    if (read.problem !== undefined) return fail(read.problem);
+    publicKeys.push(read.key);
+  }
+  // A sequence that no key vouches for could be anything.
+  if (after !== undefined && publicKeys.length === 0) {
+    return fail('--after needs --public-key: an unsigned sequence proves nothing');
+  }
+  const options: VerifyOptions = {
+    manifestFile: values.manifest === undefined ? undefined : from(values.manifest),
+    publicKeys,
+    after,
+    hostContract,
+  };
+  const archive = from(values.verify);
+  return report(archive, await verifyPackage(archive, options));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { values } = parseArgs({
-    options: { verify: { type: 'string' }, manifest: { type: 'string' } },
-  });
-  if (values.verify === undefined) await packageWww();
-  else {
-    // npm runs the script from the project's folder; paths are meant from where it was typed.
-    const from = (path: string | undefined) =>
-      path === undefined ? undefined : resolve(process.env.INIT_CWD ?? process.cwd(), path);
-    const matches = await verify(from(values.verify) ?? '', from(values.manifest));
-    if (!matches) process.exitCode = 1;
-  }
+  process.exitCode = await main();
 }

@@ -136,3 +136,10 @@ export type AndroidExec = (method: string, argJson: string, callbackId: string) 
 export interface AndroidHostObject {
   exec?: AndroidExec;
 }
+
+/**
+ * The version of this contract that the pages need, carried by every release package as
+ * `hostContract`: raised when the pages start to rely on a host method or answer that older
+ * hosts lack, so a host refuses a package it cannot run.
+ */
+export const HOST_CONTRACT_VERSION = 1;
