@@ -69,3 +69,29 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
     ]);
   });
 });
+
+it('a new password filled without a key press (a paste, a password manager) is graded and sent', async ({
+  screen,
+  expect,
+}) => {
+  const { page } = await screen('android', CHANGEPWD_PAGE, {
+    replies: { [URL]: { code: '0000', msg: '密码修改成功' } },
+  });
+  await shown(page, 'changepwd');
+  await page.fill('#update-oldPwd', 'old123');
+  await page.fill('#update-newpwd', 'abc123456');
+  await page.fill('#update-pwdagain', 'abc123456');
+  await page.tap('#updatePwd-submit');
+  await expect.poll(() => nativeCalls(page)).toEqual(['relogin', 'closeAllWindow']);
+  expect(await toasts(page)).toEqual(['恭喜您，密码修改成功，请重新登录！']);
+  expect(await requestsOf(page)).toEqual([
+    {
+      url: URL,
+      params: {
+        old_password: digest('old123'),
+        new_password: digest('abc123456'),
+        complexity: '1',
+      },
+    },
+  ]);
+});

@@ -102,6 +102,27 @@ describe.concurrent.each<Setting>(['android', 'ios'])('%s', (setting) => {
   });
 });
 
+describe.concurrent.each(forms)('$name', (form) => {
+  it('a password filled without a key press (a paste, a password manager) is graded and sent', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await screen('android', LOGIN_PAGE, {
+      replies: { [form.url]: { code: '0000', msg: '成功' } },
+    });
+    await shown(page, 'index');
+    await goTo(page, form);
+    await page.fill(`#${form.phone}`, '13812345678');
+    await page.fill(`#${form.code}`, '123456');
+    await page.fill(`#${form.password}`, 'abc123456');
+    await page.fill(`#${form.again}`, 'abc123456');
+    await page.tap(`#${form.submit}`);
+    await shown(page, 'index');
+    expect(await toasts(page)).toEqual([form.successToast]);
+    expect(await requestsOf(page)).toEqual([{ url: form.url, params: form.params('abc123456') }]);
+  });
+});
+
 it('the registration form links to the agreement, ten numbered sections under a title', async ({
   screen,
   expect,

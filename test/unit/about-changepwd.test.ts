@@ -3,7 +3,7 @@
 // checked in Chromium (test/browser/about-changepwd.test.ts).
 import { describe, expect, it } from 'vitest';
 import { tap, type ScreenPage } from './support/screen-page.ts';
-import { digest, input, openChangePwd, put, type } from './account-screen.ts';
+import { digest, input, openChangePwd, paste, put, type } from './account-screen.ts';
 
 const URL = 'custservice/password/update';
 
@@ -84,6 +84,20 @@ describe('submit', () => {
     );
     submit(screen);
     expect(screen.host.requests()).toHaveLength(2);
+  });
+
+  it('a new password pasted over a short one, without a key press, is sent with its strength', async () => {
+    const screen = await openChangePwd();
+    fill(screen, 'old123', 'abc');
+    paste(screen, 'update-newpwd', 'Newpass9!');
+    paste(screen, 'update-pwdagain', 'Newpass9!');
+    submit(screen);
+    expect(screen.host.toasts()).toEqual([]);
+    expect(screen.host.requests()[0]?.params).toEqual({
+      old_password: digest('old123'),
+      new_password: digest('Newpass9!'),
+      complexity: '2',
+    });
   });
 
   it('typing grades the meter; leaving the new password and the confirmation checks them', async () => {

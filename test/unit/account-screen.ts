@@ -61,6 +61,13 @@ export function put(screen: ScreenPage, id: string, value: string, keyUp = false
   if (keyUp) field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
 }
 
+/** Pastes a text into an input, as a paste or a password manager's fill does: no key at all. */
+export function paste(screen: ScreenPage, id: string, text: string): void {
+  const field = input(screen, id);
+  field.value = text;
+  field.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }));
+}
+
 /** Types a text key by key into a focused input: each key adds its character, then its release. */
 export function type(screen: ScreenPage, id: string, text: string): void {
   const field = input(screen, id);

@@ -97,11 +97,21 @@ describe('the password forms’ leave checks', () => {
     expect(host.toasts).toEqual(['两次密码必须相同']);
   });
 
+  it.each(['keyup', 'input'])('grades the meter on %s, and not when the input is left', (type) => {
+    const marks = () =>
+      Array.from(document.querySelectorAll('#pwd-level span'), (span) => span.className);
+    fire('pwd', 'focusout');
+    expect(marks()).toEqual(['', '', '']);
+    fire('pwd', type);
+    expect(marks()).toEqual(Array(3).fill('pwd-safe pwdlevel pwd-safeHigh3'));
+  });
+
   it.each([
     ['an input without a check', 'phone'],
     ['an element that is no input, with the new password’s class', 'box'],
   ])('checks nothing when %s is left or typed in', (_name, id) => {
     fire(id, 'keyup');
+    fire(id, 'input');
     fire(id, 'focusout');
     expect(host.toasts).toEqual([]);
   });

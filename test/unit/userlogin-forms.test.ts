@@ -4,7 +4,16 @@
 // checked in Chromium (test/browser/userlogin-forms.test.ts).
 import { describe, expect, it } from 'vitest';
 import { goTo, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
-import { back, digest, input, openLogin, preferenceWrites, put, type } from './account-screen.ts';
+import {
+  back,
+  digest,
+  input,
+  openLogin,
+  paste,
+  preferenceWrites,
+  put,
+  type,
+} from './account-screen.ts';
 
 interface Values {
   phone: string;
@@ -157,6 +166,40 @@ describe.each(forms)('$name', (form) => {
       },
     ]);
   });
+
+  it.each([
+    // typed first, then pasted over it: what the checks and the strength follow
+    ['abc', 'Abc123!', '2', null],
+    ['abc123', 'abc12', null, '密码不能小于6位！'],
+  ])(
+    'typed %j, then %j pasted without a key press: graded and checked as pasted',
+    async (typed, pwd, complexity, toast) => {
+      const screen = await openForm(form);
+      fillForm(screen, form, '13812345678', '1234', typed);
+      paste(screen, form.password, pwd);
+      paste(screen, form.again, pwd);
+      input(screen, form.password).focus();
+      input(screen, form.again).focus();
+      submitForm(screen, form);
+      const sent = requests(screen);
+      if (complexity === null) {
+        expect([sent, screen.host.toasts()]).toEqual([[], [toast, toast]]);
+        return;
+      }
+      expect(screen.host.toasts()).toEqual([]);
+      expect(sent).toEqual([
+        {
+          url: form.url,
+          params: form.params({
+            phone: '13812345678',
+            code: '1234',
+            digest: digest(pwd),
+            complexity,
+          }),
+        },
+      ]);
+    },
+  );
 
   it('each tap that passes the checks sends again; the button is never disabled', async () => {
     const screen = await openForm(form);

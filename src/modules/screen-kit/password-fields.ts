@@ -1,5 +1,6 @@
 // Behaviours of the new-password forms (registration, recovery, password change): the
-// strength meter follows each key release in a new-password input, and leaving it or its
+// strength meter follows every change of a new-password input (each key release, and each
+// input event, so a paste or a password manager's fill grades it too), and leaving it or its
 // confirmation runs that field's check. One body handler serves every form, also those of
 // sub-pages inserted later; each form's meter is found next to its own input.
 import type { OrbelPage } from '../../page-types.ts';
@@ -21,8 +22,8 @@ class PasswordFields implements EventListenerObject {
     if (!(input instanceof HTMLInputElement)) return;
     const { orbel } = this;
     if (input.classList.contains(NEW_PASSWORD_CLASS)) {
-      if (event.type === 'keyup') orbel.passwordLevel(input);
-      else orbel.verifyPwd(input);
+      if (event.type === 'focusout') orbel.verifyPwd(input);
+      else orbel.passwordLevel(input);
       return;
     }
     const label = this.againLabels[input.id];
@@ -36,7 +37,11 @@ export function installPasswordFields(
   doc: Document,
   againLabels: Readonly<Record<string, string>>,
 ): void {
-  orbel.dom.listenOnBody(['keyup', 'focusout'], new PasswordFields(orbel, againLabels), doc);
+  orbel.dom.listenOnBody(
+    ['keyup', 'input', 'focusout'],
+    new PasswordFields(orbel, againLabels),
+    doc,
+  );
 }
 
 /** The value of the input with this id; the empty text when the page lacks it. */
