@@ -2,9 +2,9 @@
 import type { OrbelBase, OrbelFramework } from './types.ts';
 
 /** Takes over any object the host already published as `Orbel` (Android puts `exec` there). */
-export function createBase(win: Window): OrbelFramework {
+export function createBase(win: Window): OrbelBase & Partial<OrbelFramework> {
   const existing = (win as { Orbel?: Partial<OrbelFramework> }).Orbel;
-  const orbel = (existing ?? {}) as OrbelFramework;
+  const orbel = existing ?? {};
   const isIOS = identifiesIOS(win.navigator);
   const base: OrbelBase = {
     version: '0.0.1',

@@ -1,6 +1,6 @@
 // The message bridge: the callback registry, the iOS frame navigation, `callNative`
 // (page to host) and `_exec` (host to page).
-import type { BridgeOps, Callback, OrbelFramework } from './types.ts';
+import type { BridgeOps, Callback, OrbelBase, PageWindow } from './types.ts';
 import { createCallbackRegistry } from './callback-registry.ts';
 import type { AndroidExec } from '../shared/host-contract.ts';
 
@@ -9,23 +9,36 @@ export function logError(error: unknown): void {
   console.log(`OrbelError:${String(error)}`);
 }
 
-/** Sends an address by navigating a frame that is attached and detached at once. */
-export function execIframe(url: string): string | undefined {
-  const frame = document.createElement('iframe');
+/** Sends an address by navigating a frame of `win` that is attached and detached at once. */
+export function execIframe(win: PageWindow, url: string): string | undefined {
+  const doc = win.document;
+  const frame = doc.createElement('iframe');
   frame.setAttribute('src', url);
   frame.style.display = 'none';
-  const root = document.documentElement;
+  const root = doc.documentElement;
   root.appendChild(frame);
   // Stryker disable next-line OptionalChaining: the frame was attached just above, and the host's handling of its navigation leaves it there
   frame.parentNode?.removeChild(frame);
   // The iOS host stores its answer while it handles the navigation; clear it so a later
   // read never sees this answer.
-  const answer = window.returnValue;
-  window.returnValue = undefined;
+  const answer = win.returnValue;
+  win.returnValue = undefined;
   return typeof answer === 'string' && answer !== '' ? decodeURIComponent(answer) : undefined;
 }
 
-export function installBridge(orbel: OrbelFramework): void {
+/** The framework object once the bridge is on it: what the host services build on. */
+export type Bridged = Pick<OrbelBase, 'isMobile' | 'isIOS'> & BridgeOps;
+
+/**
+ * Adds the bridge to the framework object. The ids count on the object's own `callbackId`,
+ * and Android's `exec` is read from the object at each call: the host puts it there.
+ */
+export function installBridge<T extends Pick<OrbelBase, 'isMobile' | 'isIOS'>>(
+  orbel: T & Partial<BridgeOps>,
+  win: PageWindow,
+): T & BridgeOps {
+  // The ops below are on the object by the time any of them runs.
+  const target = orbel as T & BridgeOps;
   // A random start keeps ids of different pages (and a reloaded page) apart in the host.
   const start = Math.floor(Math.random() * 2000000000);
   const registry = createCallbackRegistry(start);
@@ -33,20 +46,20 @@ export function installBridge(orbel: OrbelFramework): void {
     callbacks: registry.view,
     callbackId: start,
     addCallback(func) {
-      const id = `method${orbel.callbackId}`;
-      orbel.callbackId += 1;
+      const id = `method${target.callbackId}`;
+      target.callbackId += 1;
       registry.set(id, func);
       return id;
     },
-    execIframe,
+    execIframe: (url) => execIframe(win, url),
     callNative(method, argObj, callback) {
-      if (!orbel.isMobile) return undefined;
+      if (!target.isMobile) return undefined;
       try {
         const arg = JSON.stringify(argObj);
-        const id = callback ? orbel.addCallback(callback as Callback) : '';
-        if (orbel.isIOS) return orbel.execIframe(`oc:${method}:${id}:${arg}`);
-        const exec = orbel.exec as AndroidExec;
-        return exec.call(orbel, method, arg, id);
+        const id = callback ? target.addCallback(callback as Callback) : '';
+        if (target.isIOS) return target.execIframe(`oc:${method}:${id}:${arg}`);
+        const exec = target.exec as AndroidExec;
+        return exec.call(target, method, arg, id);
       } catch (error) {
         logError(error);
         return undefined;
@@ -68,5 +81,5 @@ export function installBridge(orbel: OrbelFramework): void {
       }
     },
   };
-  Object.assign(orbel, ops);
+  return Object.assign(orbel, ops);
 }

@@ -1,8 +1,10 @@
 // The small document and event layer the framework, helpers and screens share:
 // tap events synthesized from touches, page-wide body handlers, element lookup,
 // show/hide/fade and per-element data values. Stateless apart from the one tap recognizer.
-// The framework publishes it as `Orbel.dom`; the helpers and screens use that one rather
-// than carrying a copy in their own bundles.
+// The framework publishes it as `Orbel.dom`, bound to the page's document; the helpers and
+// screens use that one rather than carrying a copy in their own bundles.
+// Nothing here reads the global window or document: a page's framework works on the window
+// it was made for, and `instanceof` would only know the classes of one window.
 import type { DomOps } from './types.ts';
 
 /** Farthest a finger may travel, in CSS pixels, for a touch to still count as a tap. */
@@ -33,7 +35,7 @@ const WATCH_TOUCH: AddEventListenerOptions = {
  * the user never touched; so the click that follows a tap is let through only when it
  * lands inside the tapped element.
  */
-export function installTapEvents(doc: Document = document): void {
+export function installTapEvents(doc: Document): void {
   const marked = doc as Document & { [TAP_INSTALLED]?: boolean };
   if (marked[TAP_INSTALLED]) return;
   marked[TAP_INSTALLED] = true;
@@ -74,7 +76,7 @@ export function installTapEvents(doc: Document = document): void {
       const target = began.target as Node;
       if (!target.isConnected) return;
       lastTap = { target, time: Date.now() };
-      target.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
+      target.dispatchEvent(newEvent(target, 'tap', { cancelable: true }));
     },
     WATCH_TOUCH,
   );
@@ -92,24 +94,60 @@ export function installTapEvents(doc: Document = document): void {
   );
 }
 
+/** The window a node belongs to. */
+export function windowOf(node: Node): Window & typeof globalThis {
+  const doc = node.nodeType === DOCUMENT_NODE ? (node as Document) : node.ownerDocument;
+  return doc?.defaultView as Window & typeof globalThis;
+}
+
+const ELEMENT_NODE = 1;
+const DOCUMENT_NODE = 9;
+
+/** Whether a value is an element, made by whichever window. */
+export function isElement(value: unknown): value is Element {
+  return typeof value === 'object' && value !== null && (value as Node).nodeType === ELEMENT_NODE;
+}
+
+/** Whether a value is an HTML element with the given tag name, made by whichever window. */
+export function isTag<K extends keyof HTMLElementTagNameMap>(
+  value: unknown,
+  localName: K,
+): value is HTMLElementTagNameMap[K] {
+  return isElement(value) && value.localName === localName && isHtml(value);
+}
+
+/** Whether a value is an HTML element (one that takes the focus and clicks), of any window. */
+export function isHtml(value: unknown): value is HTMLElement {
+  return isElement(value) && value.namespaceURI === 'http://www.w3.org/1999/xhtml';
+}
+
+/** A bubbling custom event made by the node's own window, so that the node accepts it. */
+export function newEvent<T>(
+  node: Node,
+  type: string,
+  init: Omit<CustomEventInit<T>, 'bubbles'> = {},
+): CustomEvent<T> {
+  return new (windowOf(node).CustomEvent)<T>(type, { bubbles: true, ...init });
+}
+
 /** The nearest element at or above an event's target that matches the selector. */
 export function closestFrom(target: EventTarget | null, selector: string): Element | null {
   const node = target as Node | null;
-  const element = node && node.nodeType === 1 ? (node as Element) : (node?.parentElement ?? null);
+  const element = isElement(node) ? node : (node?.parentElement ?? null);
   return element ? element.closest(selector) : null;
 }
 
 /** The first element a selector names, or the element itself. */
 export function resolveElement<E extends Element = HTMLElement>(
   target: string | E | null | undefined,
-  root: ParentNode = document,
+  root: ParentNode,
 ): E | null {
   if (!target) return null;
   return typeof target === 'string' ? root.querySelector<E>(target) : target;
 }
 
 export function isHidden(element: HTMLElement): boolean {
-  return getComputedStyle(element).display === 'none';
+  return windowOf(element).getComputedStyle(element).display === 'none';
 }
 
 export function show(element: HTMLElement): void {
@@ -149,11 +187,14 @@ export function setDataValue(element: Element, value: unknown): void {
 
 // Page-wide handlers
 
-/** Attaches a delegated handler to document.body, also from scripts in the page head. */
+/** A page-wide handler: a function, or an object with `handleEvent` when it keeps state. */
+export type BodyListener = ((event: Event) => void) | EventListenerObject;
+
+/** Attaches a delegated handler to the document's body, also from scripts in the page head. */
 export function listenOnBody(
   types: string | readonly string[],
-  listener: EventListenerObject,
-  doc: Document = document,
+  listener: BodyListener,
+  doc: Document,
 ): void {
   const attach = (): void => {
     for (const type of typeof types === 'string' ? [types] : types) {
@@ -168,26 +209,24 @@ export function listenOnBody(
 }
 
 /** Runs `task` once the document is parsed: now, or when its body is complete. */
-export function whenParsed(task: () => void, doc: Document = document): void {
+export function whenParsed(task: () => void, doc: Document): void {
   // Stryker disable next-line ObjectLiteral,BooleanLiteral: a document is parsed once, so DOMContentLoaded comes once
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', task, { once: true });
   else task();
 }
 
-/** The layer as the framework publishes it. */
-export const domOps: DomOps = {
-  closestFrom,
-  resolveElement,
-  isHidden,
-  show,
-  hide,
-  fadeOut,
-  getDataValue,
-  setDataValue,
-  listenOnBody,
-  whenParsed,
-};
-
-export function installDom(orbel: { dom: DomOps }): void {
-  orbel.dom = domOps;
+/** The layer as the framework publishes it: lookups and body handlers on `doc` unless told. */
+export function createDomOps(doc: Document): DomOps {
+  return {
+    closestFrom,
+    resolveElement: (target, root = doc) => resolveElement(target, root),
+    isHidden,
+    show,
+    hide,
+    fadeOut,
+    getDataValue,
+    setDataValue,
+    listenOnBody: (types, listener, on = doc) => listenOnBody(types, listener, on),
+    whenParsed: (task, on = doc) => whenParsed(task, on),
+  };
 }

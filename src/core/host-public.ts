@@ -1,8 +1,8 @@
 // Calls on the host's services: an "ocpub:" address on iOS, the `Orbel_public` interface
 // object on Android, nothing in browser mode.
-import type { OrbelFramework } from './types.ts';
+import type { PageWindow } from './types.ts';
 import type { OrbelPublic, PublicAddressMethod } from '../shared/host-contract.ts';
-import { logError } from './bridge.ts';
+import { type Bridged, logError } from './bridge.ts';
 
 /**
  * Runs one host service call and returns the host's immediate answer text. The iOS
@@ -10,7 +10,8 @@ import { logError } from './bridge.ts';
  * logged and give no answer.
  */
 export function callPublic(
-  orbel: OrbelFramework,
+  orbel: Bridged,
+  win: PageWindow,
   name: PublicAddressMethod,
   iosArg: string,
   android: (host: OrbelPublic) => string | void,
@@ -18,7 +19,7 @@ export function callPublic(
   if (!orbel.isMobile) return undefined;
   try {
     if (orbel.isIOS) return orbel.execIframe(`ocpub:${name}::${iosArg}`);
-    const answer = android(window.Orbel_public as OrbelPublic);
+    const answer = android(win.Orbel_public as OrbelPublic);
     return typeof answer === 'string' ? answer : undefined;
   } catch (error) {
     logError(error);

@@ -1,5 +1,5 @@
 // Browser-mode requests: JSONP through a script element with a unique global callback.
-import type { RequestFailure, RequestHandle } from './types.ts';
+import type { PageWindow, RequestFailure, RequestHandle } from './types.ts';
 
 export interface JsonpRequest<T> {
   url: string;
@@ -24,17 +24,18 @@ export function jsonpQuery(data: Readonly<Record<string, unknown>>): string {
 }
 
 /**
- * Sends a JSONP request. The reply goes to `success`; a script that fails to load, or
+ * Sends a JSONP request from the page `win`. The reply goes to `success`; a script that fails to load, or
  * loads without calling back, goes to `error`. Either way the script element is removed
  * and the callback name is taken back; a reply arriving after a failure is swallowed.
  */
-export function jsonp<T>(request: JsonpRequest<T>): RequestHandle {
+export function jsonp<T>(win: PageWindow, request: JsonpRequest<T>): RequestHandle {
   sequence += 1;
   const name = `orbelJsonp_${Date.now().toString(36)}_${sequence}`;
   const query = jsonpQuery(request.data);
   const url = `${request.url}${request.url.includes('?') ? '&' : '?'}${query}${query ? '&' : ''}${encodeURIComponent(request.callbackParam)}=${name}`;
-  const slots = window as unknown as Record<string, unknown>;
-  const script = document.createElement('script');
+  const slots = win as unknown as Record<string, unknown>;
+  const doc = win.document;
+  const script = doc.createElement('script');
   let settled = false;
 
   const settle = (): boolean => {
@@ -65,6 +66,6 @@ export function jsonp<T>(request: JsonpRequest<T>): RequestHandle {
   script.onload = () => fail('no-reply');
   script.src = url;
   // Stryker disable next-line LogicalOperator: a script loads alike from the head or the root
-  (document.head ?? document.documentElement).appendChild(script);
+  (doc.head ?? doc.documentElement).appendChild(script);
   return { url };
 }

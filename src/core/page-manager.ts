@@ -1,23 +1,33 @@
 // The page manager: a module's sub-pages addressed by the location hash, their templates,
 // the history stack, and the title and menu handed to the host for each page shown.
-import type { HashTarget, OrbelFramework, Page, PageManagerOps } from './types.ts';
+import type { HashTarget, OrbelBase, Page, PageManagerOps, PageWindow } from './types.ts';
 import type { NavMenuEntry } from '../shared/host-contract.ts';
 import { parseHash } from './hash.ts';
 import { createSectionLoader, sectionOf, stateOf, wrapper } from './section-loader.ts';
-import { slide, switchAtOnce } from './transitions.ts';
+import { createTransitions } from './transitions.ts';
 import { sectionHeading } from './section-heading.ts';
-import { logError } from './bridge.ts';
+import { type Bridged, logError } from './bridge.ts';
 
-export function installPageManager(orbel: OrbelFramework): void {
+/**
+ * The page manager of the page `win`: it tells the host each page's title and menu through
+ * the bridge, and starts once the page's scripts have run.
+ */
+export function createPageManager(
+  orbel: Bridged & Pick<OrbelBase, 'isIOS'>,
+  win: PageWindow,
+): PageManagerOps {
+  const doc = win.document;
+  const { location } = win;
   const pages: Record<string, Page> = Object.create(null);
   const history: HashTarget[] = [];
-  const loadSectionTpl = createSectionLoader();
+  const loadSectionTpl = createSectionLoader(win);
+  const { slide, switchAtOnce } = createTransitions(win);
   let indexHash = '';
   /** The entry whose section is on show (or sliding in): what the next switch leaves. */
   let shown: HashTarget | undefined;
 
   const currentHash = (): string => {
-    const { hash } = window.location;
+    const { hash } = location;
     return hash === '' || hash === '#' ? indexHash : hash;
   };
 
@@ -30,16 +40,16 @@ export function installPageManager(orbel: OrbelFramework): void {
     if (at >= 0) history.splice(at, 1);
     if (currentHash() !== target.hash) return;
     const top = history[history.length - 1];
-    window.location.replace(top ? top.hash : indexHash);
+    location.replace(top ? top.hash : indexHash);
   }
 
   function showSection(entry: HashTarget, back: boolean): void {
     // A template that arrives after the location has moved on shows nothing: the page
     // shown always matches the location.
     if (currentHash() !== entry.hash) return;
-    const section = sectionOf(entry.tag);
+    const section = sectionOf(doc, entry.tag);
     const page = pages[entry.tag];
-    const container = wrapper();
+    const container = wrapper(doc);
     if (!section || !page || !container) return;
     const prev = shown;
     shown = entry;
@@ -67,7 +77,7 @@ export function installPageManager(orbel: OrbelFramework): void {
       },
       { once: true },
     );
-    const leaving = prev ? sectionOf(prev.tag) : null;
+    const leaving = prev ? sectionOf(doc, prev.tag) : null;
     // A section rebuilt for other parameters replaced the one it would slide from.
     if (leaving && leaving !== section && leaving.isConnected) slide(leaving, section, back);
     else switchAtOnce(container, section, back);
@@ -103,16 +113,16 @@ export function installPageManager(orbel: OrbelFramework): void {
   }
 
   function initIndex(): void {
-    const first = wrapper()?.querySelector('section');
+    const first = wrapper(doc)?.querySelector('section');
     // A page without sections has nothing to route.
     if (!first) return;
-    window.addEventListener('hashchange', onHashChange);
+    win.addEventListener('hashchange', onHashChange);
     indexHash = `#${first.id}`;
-    if (!pages[indexHash]) orbel.addPage(indexHash, '', () => {});
+    if (!pages[indexHash]) ops.addPage(indexHash, '', () => {});
     // Replacing, not adding, keeps the web view's history free of a step back to "no hash".
     // The page shows at once rather than a task later: the "hashchange" the replacement
     // raises finds it on show.
-    if (window.location.hash === '') window.location.replace(indexHash);
+    if (location.hash === '') location.replace(indexHash);
     onHashChange();
   }
 
@@ -124,24 +134,24 @@ export function installPageManager(orbel: OrbelFramework): void {
       pages[id] = { id, url, cb, menus, param: {} };
     },
     toPage(href, force) {
-      window.location.href = href;
+      location.href = href;
       if (!force) return;
       history.length = 0;
       shown = undefined;
       try {
         if (orbel.isIOS) orbel.execIframe('oc:clearHistory::');
-        else window.Orbel_public?.clearHistory();
+        else win.Orbel_public?.clearHistory();
       } catch (error) {
         logError(error);
       }
     },
   };
-  Object.assign(orbel, ops);
 
   // Module scripts load after the framework; the router starts once they have run, and
   // after what they and the helpers do when the document is parsed: the event reaches the
   // window after every listener of the document.
-  if (document.readyState === 'loading')
-    window.addEventListener('DOMContentLoaded', initIndex, { once: true });
+  if (doc.readyState === 'loading')
+    win.addEventListener('DOMContentLoaded', initIndex, { once: true });
   else setTimeout(initIndex, 0);
+  return ops;
 }

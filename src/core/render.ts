@@ -17,6 +17,9 @@ import { resolveElement } from './dom.ts';
 
 export type RenderRecord = Readonly<Record<string, unknown>>;
 
+const SHOW_ELEMENT_AND_TEXT = 0x1 | 0x4;
+const TEXT_NODE = 3;
+
 const PLACEHOLDER = /\{\{\s*([\w$.-]+)\s*\}\}/g;
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href']);
 
@@ -58,9 +61,10 @@ export function fillText(text: string, record: RenderRecord): string {
 }
 
 function fillNode(root: Node, record: RenderRecord): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  const doc = root.ownerDocument as Document;
+  const walker = doc.createTreeWalker(root, SHOW_ELEMENT_AND_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeType === TEXT_NODE) {
       const text = (node as Text).data;
       // Stryker disable next-line ConditionalExpression,StringLiteral: text without a placeholder fills to itself
       if (text.includes('{{')) node.nodeValue = fillText(text, record);
@@ -86,18 +90,19 @@ export function renderTemplate(
   template: HTMLTemplateElement,
   records: readonly RenderRecord[],
 ): DocumentFragment {
-  const fragment = document.createDocumentFragment();
+  const doc = template.ownerDocument;
+  const fragment = doc.createDocumentFragment();
   const nodes = Array.from(template.content.childNodes);
   // White space between list items shows nothing, but it would stay in the list as nodes
   // that the browser visits again every time a long list grows.
   const listItems = nodes.every((node) =>
-    node.nodeType === Node.TEXT_NODE
+    node.nodeType === TEXT_NODE
       ? INTER_ELEMENT_SPACE.test((node as Text).data)
       : (node as Element).localName === 'li',
   );
-  const copied = listItems ? nodes.filter((node) => node.nodeType !== Node.TEXT_NODE) : nodes;
+  const copied = listItems ? nodes.filter((node) => node.nodeType !== TEXT_NODE) : nodes;
   for (const record of records) {
-    const item = document.createDocumentFragment();
+    const item = doc.createDocumentFragment();
     for (const node of copied) item.appendChild(node.cloneNode(true));
     fillNode(item, record);
     fragment.appendChild(item);
@@ -115,7 +120,7 @@ export function renderList(
   records: readonly RenderRecord[],
   append = false,
 ): void {
-  const element = resolveElement<HTMLTemplateElement>(template);
+  const element = resolveElement<HTMLTemplateElement>(template, target.ownerDocument);
   if (!element) return;
   const items = renderTemplate(element, records);
   if (!append) target.textContent = '';
@@ -124,7 +129,3 @@ export function renderList(
 
 /** The renderer as the framework publishes it. */
 export const renderOps: RenderOps = { renderList, renderTemplate, fillText };
-
-export function installRender(orbel: { render: RenderOps }): void {
-  orbel.render = renderOps;
-}

@@ -1,28 +1,31 @@
 // The request facade: `ajax`, `get` and `post`. On a phone the host carries the exchange;
 // in browser mode the page sends a JSONP request to the development server.
-import type { OrbelFramework, ReplyHandler, RequestOptions, RequestOps } from './types.ts';
+import type { PageWindow, ReplyHandler, RequestOptions, RequestOps } from './types.ts';
 import type { HttpRequestArg, IosHttpAnswer, RequestData } from '../shared/host-contract.ts';
 import type { ServiceReply } from '../shared/service.ts';
 import { SERVICE_ROOT_PATH } from '../shared/service.ts';
 import { DEV_SERVER_ROOT } from '../settings.ts';
-import { logError } from './bridge.ts';
+import { type Bridged, logError } from './bridge.ts';
 import { jsonp } from './jsonp.ts';
 
 const ignore = (): void => {};
 
 /** The development server's root: the setting, else the server that serves the page. */
-export function devServerRoot(): string {
-  return DEV_SERVER_ROOT || `${window.location.origin}/`;
+export function devServerRoot(location: Location): string {
+  return DEV_SERVER_ROOT || `${location.origin}/`;
 }
 
-/** The browser-mode address: service paths go under the development root, full addresses as they are. */
-export function requestAddress(url: string): string {
+/**
+ * The browser-mode address: service paths go under the development root, full addresses as
+ * they are. `location` is the page's.
+ */
+export function requestAddress(url: string, location: Location): string {
   return url.includes('http://') || url.includes('https://')
     ? url
-    : `${devServerRoot()}${SERVICE_ROOT_PATH}${url}`;
+    : `${devServerRoot(location)}${SERVICE_ROOT_PATH}${url}`;
 }
 
-export function installRequest(orbel: OrbelFramework): void {
+export function createRequest(orbel: Bridged, win: PageWindow): RequestOps {
   const sendFromPhone = <R>(options: RequestOptions<R>, arg: HttpRequestArg): void => {
     if (!orbel.isIOS) {
       const success = options.success;
@@ -53,8 +56,8 @@ export function installRequest(orbel: OrbelFramework): void {
       return undefined;
     }
     options.dataType = 'jsonp';
-    return jsonp<ServiceReply<R>>({
-      url: requestAddress(options.url),
+    return jsonp<ServiceReply<R>>(win, {
+      url: requestAddress(options.url, win.location),
       data,
       callbackParam: 'jsonp',
       success: options.success,
@@ -88,10 +91,9 @@ export function installRequest(orbel: OrbelFramework): void {
     return ajax({ url, data: fields, success: handler, dataType: replyType, type });
   };
 
-  const ops: RequestOps = {
+  return {
     ajax,
     get: (url, data, success, dataType) => shifted(undefined, url, data, success, dataType),
     post: (url, data, success, dataType) => shifted('POST', url, data, success, dataType),
   };
-  Object.assign(orbel, ops);
 }

@@ -1,12 +1,12 @@
 // The host's code scanner. Only the Android host can answer it, through the callback id.
-import type { OrbelFramework, ScannerOps } from './types.ts';
+import type { PageWindow, ScannerOps } from './types.ts';
+import type { Bridged } from './bridge.ts';
 import { callPublic } from './host-public.ts';
 
-export function installScanner(orbel: OrbelFramework): void {
-  const ops: ScannerOps = {
+export function createScanner(orbel: Bridged, win: PageWindow): ScannerOps {
+  return {
     scanTwo(cb) {
-      callPublic(orbel, 'marScanning', '', (host) => host.marScanning(orbel.addCallback(cb)));
+      callPublic(orbel, win, 'marScanning', '', (host) => host.marScanning(orbel.addCallback(cb)));
     },
   };
-  Object.assign(orbel, ops);
 }

@@ -1,6 +1,6 @@
 // Page sections built from sub-page templates: a template is fetched once per tag, a section
 // is reused for the hash it was built for and rebuilt from the cached template for another.
-import type { HashTarget, Page } from './types.ts';
+import type { HashTarget, Page, PageWindow } from './types.ts';
 import { fetchText } from './fetch-text.ts';
 
 /** What the router keeps with each section: the hash it was built for and its init mark. */
@@ -11,11 +11,11 @@ export interface SectionState {
 
 const states = new WeakMap<Element, SectionState>();
 
-export const wrapper = (): HTMLElement | null => document.getElementById('wrapper');
+export const wrapper = (doc: Document): HTMLElement | null => doc.getElementById('wrapper');
 
 /** The section of a tag ("#details" is the section with id "details"). */
-export const sectionOf = (tag: string): HTMLElement | null =>
-  tag.length > 1 ? document.getElementById(tag.slice(1)) : null;
+export const sectionOf = (doc: Document, tag: string): HTMLElement | null =>
+  tag.length > 1 ? doc.getElementById(tag.slice(1)) : null;
 
 export function stateOf(section: Element): SectionState {
   let state = states.get(section);
@@ -30,21 +30,22 @@ export type SectionLoader = (
   failed: () => void,
 ) => void;
 
-/** A loader with its own template cache, for the life of the page. */
-export function createSectionLoader(): SectionLoader {
+/** A loader for the page `win`, with its own template cache, for the life of the page. */
+export function createSectionLoader(win: PageWindow): SectionLoader {
+  const doc = win.document;
   const tmpls: Record<string, string> = Object.create(null);
   /** Pages whose template is being fetched, with what to do when it arrives. */
   const waiting: Record<string, ((text: string | undefined) => void)[]> = Object.create(null);
 
   /** Makes the section from the template text; the template holds one `section`. */
   function build(text: string, target: HashTarget): HTMLElement | null {
-    const container = wrapper();
-    const template = document.createElement('template');
+    const container = wrapper(doc);
+    const template = doc.createElement('template');
     // eslint-disable-next-line no-restricted-properties -- our own sub-page template, fetched from beside the entry page; no outside value is in it
     template.innerHTML = text;
     const section = template.content.querySelector('section');
     if (!container || !section) return null;
-    sectionOf(target.tag)?.remove();
+    sectionOf(doc, target.tag)?.remove();
     section.id = target.tag.slice(1);
     stateOf(section).hash = target.hash;
     container.appendChild(section);
@@ -64,7 +65,7 @@ export function createSectionLoader(): SectionLoader {
       if (text !== undefined) tmpls[page.id] = text;
       for (const waiter of waiters) waiter(text);
     };
-    fetchText(page.url, arrived, (reason) => {
+    fetchText(win, page.url, arrived, (reason) => {
       console.log(`页面模板加载失败：${page.url} ${reason}`);
       arrived(undefined);
     });
@@ -77,7 +78,7 @@ export function createSectionLoader(): SectionLoader {
       ready();
       return;
     }
-    const existing = sectionOf(target.tag);
+    const existing = sectionOf(doc, target.tag);
     if (existing && stateOf(existing).hash === target.hash) {
       ready();
       return;

@@ -1,8 +1,8 @@
 // Shared data and the host's preference files. Reads answer at once, before the call returns.
-import type { OrbelFramework, ShareDataOps } from './types.ts';
+import type { PageWindow, ShareDataOps } from './types.ts';
 import type { PreferencesRead, PreferencesWrite } from '../shared/host-contract.ts';
 import { callPublic } from './host-public.ts';
-import { logError } from './bridge.ts';
+import { type Bridged, logError } from './bridge.ts';
 
 /** A whole preference file from the host's JSON text; a text that is not a record gives none. */
 function parseFile(text: string | undefined): Readonly<Record<string, string>> | undefined {
@@ -17,40 +17,39 @@ function parseFile(text: string | undefined): Readonly<Record<string, string>> |
   return undefined;
 }
 
-export function installShareData(orbel: OrbelFramework): void {
+export function createShareData(orbel: Bridged, win: PageWindow): ShareDataOps {
   function getSharePreferences(file: string, key: string): string | undefined;
   function getSharePreferences(file: string): Readonly<Record<string, string>> | undefined;
   function getSharePreferences(file: string, key?: string) {
     if (!orbel.isMobile) return undefined;
     if (typeof key === 'string' && key !== '') {
       const read: PreferencesRead = { file, key };
-      return callPublic(orbel, 'getSharePreferences', JSON.stringify(read), (host) =>
+      return callPublic(orbel, win, 'getSharePreferences', JSON.stringify(read), (host) =>
         host.getSharePreferences(file, key),
       );
     }
     const read: PreferencesRead = { file };
     return parseFile(
-      callPublic(orbel, 'getSharePreferences', JSON.stringify(read), (host) =>
+      callPublic(orbel, win, 'getSharePreferences', JSON.stringify(read), (host) =>
         host.getSharePreferences(file),
       ),
     );
   }
 
-  const ops: ShareDataOps = {
+  return {
     setShareData(obj) {
       const json = JSON.stringify(obj);
-      callPublic(orbel, 'setShareData', json, (host) => host.setShareData(json));
+      callPublic(orbel, win, 'setShareData', json, (host) => host.setShareData(json));
     },
     getShareData(key) {
-      return callPublic(orbel, 'getShareData', key, (host) => host.getShareData(key));
+      return callPublic(orbel, win, 'getShareData', key, (host) => host.getShareData(key));
     },
     setSharePreferences(file, obj) {
       const write: PreferencesWrite = { file, obj };
-      callPublic(orbel, 'setSharePreferences', JSON.stringify(write), (host) =>
+      callPublic(orbel, win, 'setSharePreferences', JSON.stringify(write), (host) =>
         host.setSharePreferences(file, JSON.stringify(obj)),
       );
     },
     getSharePreferences,
   };
-  Object.assign(orbel, ops);
 }

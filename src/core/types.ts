@@ -23,20 +23,24 @@ export interface OrbelBase {
   printObject(obj: unknown): void;
 }
 
-/** The document and event layer, for the helpers and screens (src/core/dom.ts). */
-export type DomOps = Pick<
+/**
+ * The document and event layer, for the helpers and screens (src/core/dom.ts). Lookups and
+ * body handlers work on the page's document when given none.
+ */
+export interface DomOps extends Pick<
   typeof Dom,
-  | 'closestFrom'
-  | 'resolveElement'
-  | 'isHidden'
-  | 'show'
-  | 'hide'
-  | 'fadeOut'
-  | 'getDataValue'
-  | 'setDataValue'
-  | 'listenOnBody'
-  | 'whenParsed'
->;
+  'closestFrom' | 'isHidden' | 'show' | 'hide' | 'fadeOut' | 'getDataValue' | 'setDataValue'
+> {
+  resolveElement<E extends Element = HTMLElement>(
+    target: string | E | null | undefined,
+    root?: ParentNode,
+  ): E | null;
+  listenOnBody(types: string | readonly string[], listener: Dom.BodyListener, doc?: Document): void;
+  whenParsed(task: () => void, doc?: Document): void;
+}
+
+/** The window a framework is made for, with its own classes (`CustomEvent`, `XMLHttpRequest`). */
+export type PageWindow = Window & typeof globalThis;
 
 /** The template renderer, for the screens (src/core/render.ts). */
 export type RenderOps = Pick<typeof Render, 'renderList' | 'renderTemplate' | 'fillText'>;

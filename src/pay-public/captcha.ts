@@ -50,7 +50,7 @@ function phoneOf(dom: DomHost['dom'], record: CaptchaRecord, doc: Document): str
  */
 export function createCaptchaSender(
   host: CaptchaHost,
-  doc: Document = document,
+  doc: Document,
   tap: OrbelBase['CLICK'] = 'tap',
 ): CaptchaOps {
   let wait = COUNTDOWN_SECONDS;

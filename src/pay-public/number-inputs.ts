@@ -2,10 +2,10 @@
 // Runs once; inputs of sub-pages inserted later keep their type.
 import type { DomOps } from '../core/types.ts';
 
-export function convertNumberInputs({ whenParsed }: DomOps): void {
+export function convertNumberInputs({ whenParsed }: DomOps, doc: Document): void {
   whenParsed(() => {
-    for (const input of document.querySelectorAll<HTMLInputElement>('input[type="number"]')) {
+    for (const input of doc.querySelectorAll<HTMLInputElement>('input[type="number"]')) {
       input.type = 'tel';
     }
-  });
+  }, doc);
 }

@@ -7,7 +7,7 @@ export interface PhoneHost extends ToastHost, RequestHost, NativeHost {
   verifyPhone(phone: unknown): boolean;
 }
 
-export function createPhoneOps(host: PhoneHost, doc: Document = document): PhoneOps {
+export function createPhoneOps(host: PhoneHost, doc: Document): PhoneOps {
   let lastNumber: string | undefined;
   let isPhoneVal = false;
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The password-change page's logic in jsdom under the fake host: the stored strength, the
 // order of the checks, what it sends, and the host calls after a success. Its bridges are
 // checked in Chromium (test/browser/about-changepwd.test.ts).

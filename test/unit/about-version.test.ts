@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The about page's version line in jsdom: the host's `getSystemInfo` answer fills it as
 // text; without a host, or with an answer that has no version name, it stays hidden.
 import { describe, expect, it } from 'vitest';

@@ -50,7 +50,7 @@ export function preferenceWrites(screen: ScreenPage, file: string): Record<strin
 
 export function input(screen: ScreenPage, id: string): HTMLInputElement {
   const element = screen.doc.getElementById(id);
-  if (!(element instanceof HTMLInputElement)) throw new Error(`no input #${id}`);
+  if (!(element instanceof screen.win.HTMLInputElement)) throw new Error(`no input #${id}`);
   return element;
 }
 
@@ -58,7 +58,7 @@ export function input(screen: ScreenPage, id: string): HTMLInputElement {
 export function put(screen: ScreenPage, id: string, value: string, keyUp = false): void {
   const field = input(screen, id);
   field.value = value;
-  if (keyUp) field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  if (keyUp) field.dispatchEvent(new screen.win.KeyboardEvent('keyup', { bubbles: true }));
 }
 
 /** Pastes a text into an input, as a paste or a password manager's fill does: no key at all. */
@@ -74,7 +74,7 @@ export function type(screen: ScreenPage, id: string, text: string): void {
   field.focus();
   for (const key of text) {
     field.value += key;
-    field.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    field.dispatchEvent(new screen.win.KeyboardEvent('keyup', { key, bubbles: true }));
   }
 }
 

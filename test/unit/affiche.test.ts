@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The announcements screen's logic on the real framework in jsdom: its requests with
 // `params` as JSON text, badges, paging, the details sub-page and marking an announcement
 // read. Taps, the slide, badge colours and axe are in test/browser/affiche.test.ts.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The application history screen's logic on the real framework in jsdom: the filters and
 // the requests they make, paging, the items, overtaken and failed replies, and the details
 // sub-page with its status rows. The dropdown taps, the slide and the colours are checked in
@@ -159,7 +160,7 @@ describe('application history list', () => {
     expect(listState(screen)).toEqual({ items: 10, notice: true, more: true });
     const notice = byId(screen, 'allApplyInfo');
     expect(notice.compareDocumentPosition(byId(screen, 'allApplyList'))).toBe(
-      Node.DOCUMENT_POSITION_FOLLOWING,
+      screen.win.Node.DOCUMENT_POSITION_FOLLOWING,
     );
     expect(screen.host.toasts()).toEqual([]);
     loadMore(screen);

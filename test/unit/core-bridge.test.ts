@@ -113,7 +113,7 @@ describe('callback ids', () => {
   it('each page starts its ids at its own point below 2000000000', () => {
     const starts = [1, 2, 3].map(() => {
       const orbel = { isMobile: true, isIOS: false } as OrbelFramework;
-      installBridge(orbel);
+      installBridge(orbel, window);
       return orbel.callbackId;
     });
     for (const start of starts) {

@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCallbackRegistry } from '../../src/core/callback-registry.ts';
 import { installBridge } from '../../src/core/bridge.ts';
-import type { OrbelFramework } from '../../src/core/types.ts';
+import type { OrbelFramework, PageWindow } from '../../src/core/types.ts';
 
 const START = 1999999990;
 
@@ -97,7 +97,8 @@ describe('the map view of the registry', () => {
 describe('the bridge with the registry', () => {
   const bridge = (): OrbelFramework => {
     const orbel = { isMobile: true, isIOS: false, exec: vi.fn() } as unknown as OrbelFramework;
-    installBridge(orbel);
+    // An Android bridge: no frame is ever made in a window.
+    installBridge(orbel, {} as PageWindow);
     return orbel;
   };
 

@@ -1,7 +1,9 @@
 // The template renderer places every value as text, never as markup.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fillText, installRender, renderList, renderTemplate } from '../../src/core/render.ts';
-import type { RenderOps } from '../../src/core/types.ts';
+import { JSDOM } from 'jsdom';
+import { createOrbel } from '../../src/core/create-orbel.ts';
+import { fillText, renderList, renderTemplate } from '../../src/core/render.ts';
+import type { PageWindow } from '../../src/core/types.ts';
 
 function template(markup: string): HTMLTemplateElement {
   const element = document.createElement('template');
@@ -157,9 +159,9 @@ describe('renderList', () => {
   });
 
   it('is the one the framework publishes', () => {
-    const orbel = {} as { render: RenderOps };
-    installRender(orbel);
-    expect(orbel.render.fillText('{{a}}!', { a: 1 })).toBe('1!');
+    const page = new JSDOM('', { url: 'http://localhost/' }).window as unknown as PageWindow;
+    expect(createOrbel(page).render.fillText('{{a}}!', { a: 1 })).toBe('1!');
+    page.close();
   });
 });
 

@@ -16,7 +16,7 @@ describe('requestAddress', () => {
     ['https://pay.example.test/x/y', 'https://pay.example.test/x/y'],
     ['path?to=https://x', 'path?to=https://x'],
   ])('%s', (url, address) => {
-    expect(requestAddress(url)).toBe(address);
+    expect(requestAddress(url, window.location)).toBe(address);
   });
 });
 
@@ -52,7 +52,7 @@ describe('jsonp', () => {
     ['http://127.0.0.1:9000/a?k=v', {}, 'cb', 'http://127.0.0.1:9000/a?k=v&cb='],
     ['http://127.0.0.1:9000/a', {}, 'c b', 'http://127.0.0.1:9000/a?c%20b='],
   ])('%s with %j and parameter %j', (url, data, callbackParam, address) => {
-    const handle = jsonp({ url, data, callbackParam });
+    const handle = jsonp(window, { url, data, callbackParam });
     const [script] = scripts();
     expect(handle.url.startsWith(address)).toBe(true);
     expect(script?.getAttribute('src')).toBe(handle.url);
@@ -66,7 +66,7 @@ describe('jsonp', () => {
   it('requests in flight together each get their own reply, once', () => {
     const replies: unknown[] = [];
     const handles = ['a', 'b'].map((path) =>
-      jsonp({
+      jsonp(window, {
         url: `http://127.0.0.1:9000/${path}`,
         data: {},
         callbackParam: 'cb',
@@ -91,7 +91,7 @@ describe('jsonp', () => {
     ['a script that loads without calling back', 'load', 'no-reply'],
   ] as const)('%s goes to error; a later reply is swallowed', (_name, event, reason) => {
     const calls: unknown[] = [];
-    const { url } = jsonp({
+    const { url } = jsonp(window, {
       url: 'http://127.0.0.1:9000/a',
       data: {},
       callbackParam: 'cb',
@@ -115,9 +115,13 @@ describe('jsonp', () => {
     const record = (event: ErrorEvent) => thrown.push(event.error);
     window.addEventListener('error', record);
     try {
-      const replied = jsonp({ url: 'http://127.0.0.1:9000/a', data: {}, callbackParam: 'cb' });
+      const replied = jsonp(window, {
+        url: 'http://127.0.0.1:9000/a',
+        data: {},
+        callbackParam: 'cb',
+      });
       expect(() => slots[callbackOf(replied.url)]?.({})).not.toThrow();
-      jsonp({ url: 'http://127.0.0.1:9000/a', data: {}, callbackParam: 'cb' });
+      jsonp(window, { url: 'http://127.0.0.1:9000/a', data: {}, callbackParam: 'cb' });
       scripts()[0]?.dispatchEvent(new Event('error'));
       expect(scripts()).toEqual([]);
     } finally {

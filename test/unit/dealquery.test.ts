@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The transaction query screen's logic on the real framework in jsdom: its requests and
 // their parameter order, the list and its paging, the details sub-page, failures, hostile
 // and overtaken replies. What needs a browser (taps, the slide, layout, axe) is in

@@ -18,12 +18,12 @@ import {
   serveStoreRequest,
 } from '../../src/shared/host/stores.ts';
 import { createBase } from '../../src/core/base.ts';
-import { installDom } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
 import { installBridge } from '../../src/core/bridge.ts';
-import { installShareData } from '../../src/core/share-data.ts';
-import { installLoadingToast } from '../../src/core/loading-toast.ts';
-import { installScanner } from '../../src/core/scanner.ts';
-import { installRequest } from '../../src/core/request.ts';
+import { createShareData } from '../../src/core/share-data.ts';
+import { createLoadingToast } from '../../src/core/loading-toast.ts';
+import { createScanner } from '../../src/core/scanner.ts';
+import { createRequest } from '../../src/core/request.ts';
 
 export type Platform = 'android' | 'ios' | 'browser';
 
@@ -161,12 +161,15 @@ export function fakeHost(platform: Platform, faults: readonly Fault[] = []): Fak
     Orbel: platform === 'android' ? published : undefined,
   } as unknown as Window;
   const orbel = createBase(win) as unknown as OrbelPage;
-  installDom(orbel);
-  installBridge(orbel);
-  installShareData(orbel);
-  installLoadingToast(orbel);
-  installScanner(orbel);
-  installRequest(orbel);
+  orbel.dom = createDomOps(document);
+  const bridged = installBridge(orbel, window);
+  Object.assign(
+    orbel,
+    createShareData(bridged, window),
+    createLoadingToast(bridged, window),
+    createScanner(bridged, window),
+    createRequest(bridged, window),
+  );
   orbel.GetToday = () => '2026-06-15';
   orbel.toPage = () => void calls.push({ method: 'clearHistory', arg: '' });
   window.Orbel = orbel;

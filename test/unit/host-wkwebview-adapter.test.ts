@@ -3,7 +3,7 @@
 // answer comes back through `returnValue`, and nothing of it reaches the page as an error.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installBridge } from '../../src/core/bridge.ts';
-import { installShareData } from '../../src/core/share-data.ts';
+import { createShareData } from '../../src/core/share-data.ts';
 import type { OrbelFramework } from '../../src/core/types.ts';
 import {
   ADAPTER_MARK,
@@ -30,8 +30,7 @@ beforeAll(() => {
   window.prompt = nativePrompt;
   installWkWebViewAdapter(window);
   promptOnceInstalled = window.prompt;
-  installBridge(orbel);
-  installShareData(orbel);
+  Object.assign(orbel, createShareData(installBridge(orbel, window), window));
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@
 // replies sent before it, the page rules (notice, load more, the last page's toast), and
 // the request state: loading, failed with its retry, the end, and late answers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
 import { renderOps } from '../../src/core/render.ts';
 import {
   createListPage,
@@ -14,6 +14,8 @@ import {
 import type { RoundReplies } from '../../src/modules/screen-kit/reply-round.ts';
 import { REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import { setBody } from './pay-public-fake-host.ts';
+
+const domOps = createDomOps(document);
 
 const ids = { notice: 'notice', list: 'list', more: 'more', template: 'item' };
 

@@ -2,7 +2,7 @@
 // request: where its state stands, and what it shows while out, after a failure and after
 // an answer. The list's own use of it is in list-page.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
 import { requestDetails } from '../../src/modules/screen-kit/details-state.ts';
 import {
   loadStateElement,
@@ -11,6 +11,8 @@ import {
 } from '../../src/modules/screen-kit/load-state.ts';
 import type { RoundReplies } from '../../src/modules/screen-kit/reply-round.ts';
 import { setBody } from './pay-public-fake-host.ts';
+
+const domOps = createDomOps(document);
 
 const host = { dom: domOps, CLICK: 'click', toast: { show: () => undefined } } as const;
 

@@ -3,7 +3,9 @@
 // a host call recorder and the framework's own document layer.
 import type { EndpointPath, ServiceReply } from '../../src/shared/service.ts';
 import type { PayPublicHost } from '../../src/pay-public/types.ts';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
+
+const domOps = createDomOps(document);
 
 /** A request a helper sent, its parameters read as plain texts. */
 export interface SentRequest {

@@ -2,9 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetToday, formatDate, formatDateTime, formatTime } from '../../src/pay-public/dates.ts';
 import { createGetNumVal, getBankImage } from '../../src/pay-public/field-values.ts';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
 import { BANK_IMAGE_ROOT } from '../../src/settings.ts';
 import { setBody } from './pay-public-fake-host.ts';
+
+const domOps = createDomOps(document);
 
 describe('GetToday', () => {
   afterEach(() => vi.useRealTimers());

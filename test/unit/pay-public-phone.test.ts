@@ -10,7 +10,7 @@ let ops: PhoneOps;
 beforeEach(() => {
   setBody('<p id="contacts-name">旧名</p>');
   host = fakeHost();
-  ops = createPhoneOps({ ...host, ...createValidators(host) });
+  ops = createPhoneOps({ ...host, ...createValidators(host) }, document);
 });
 
 const name = (): string | null => document.getElementById('contacts-name')?.textContent ?? null;

@@ -1,8 +1,10 @@
 // The colour flash on tapped links and buttons, on a fake clock.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
 import { installTapFeedback } from '../../src/pay-public/tap-feedback.ts';
 import { setBody } from './pay-public-fake-host.ts';
+
+const domOps = createDomOps(document);
 
 const LINK_FLASH = 'rgb(238, 238, 238)';
 const BUTTON_FLASH = 'rgb(28, 155, 242)';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The request states on the screens themselves: a retry asks for the same page with the
 // same parameters, a details sub-page's placeholders, failure and retry, and what an
 // accepted application changes in the settlement lists. The list-page skeleton's own rules

@@ -2,13 +2,15 @@
 // by id, a field's value, a preference that is not text, the application status, and the
 // password forms' leave checks on elements they do not check.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
 import { createValidators } from '../../src/pay-public/validators.ts';
 import { showStatus } from '../../src/modules/screen-kit/applied-fields.ts';
 import { fieldValue, installPasswordFields } from '../../src/modules/screen-kit/password-fields.ts';
 import { setShown, setTexts } from '../../src/modules/screen-kit/screen-text.ts';
 import { userConfig, type PreferenceReader } from '../../src/modules/screen-kit/user-config.ts';
 import { fakeHost, setBody, type FakeHost } from './pay-public-fake-host.ts';
+
+const domOps = createDomOps(document);
 
 describe('texts and rows by id', () => {
   it('sets the texts of the ids the section has and skips the others', () => {

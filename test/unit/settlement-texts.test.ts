@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The fixed texts of the settlement screens and their sub-pages, on the pages and templates
 // as built: the titles handed to the host, tab heads, notices, controls, filters and labels.
 import { describe, expect, it } from 'vitest';

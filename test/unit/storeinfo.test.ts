@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The store information screen's logic on the real framework in jsdom: the store record
 // and its terminals from the preferences, what a broken record shows, and browser mode.
 // Both hosts' bridges, the layout and axe are in test/browser/storeinfo.test.ts.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The applied-transaction details sub-page on the real framework in jsdom: its request, its
 // fields, what each application status shows, the audit information, and the
 // re-application of a failed audit. The colours, the slide and both hosts' bridges are

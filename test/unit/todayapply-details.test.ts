@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The can-apply details sub-page on the real framework in jsdom: its request, its fields,
 // when it offers the submit, the hand-over record, and the host's answer, refusal or
 // silence; items opened one after another. The slide, the taps and both hosts' bridges are

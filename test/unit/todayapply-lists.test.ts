@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The settlement application screen's two lists on the real framework in jsdom: the
 // preference reads, the requests and their parameters, replies in any order, the applied
 // tab's reload rule, the paging rules, what the items show, and replies of unexpected
@@ -171,7 +172,7 @@ describe('settlement application lists', () => {
       expect([isShown(screen, more), isShown(screen, notice)]).toEqual([true, true]);
       expect(count(screen, list)).toBe(10);
       expect(byId(screen, notice).compareDocumentPosition(byId(screen, list))).toBe(
-        Node.DOCUMENT_POSITION_FOLLOWING,
+        screen.win.Node.DOCUMENT_POSITION_FOLLOWING,
       );
       // The application list's notice, not the other one, was shown.
       expect(isShown(screen, url === APPLIED ? 'allBillInfo' : 'incomeInfo')).toBe(url === APPLIED);

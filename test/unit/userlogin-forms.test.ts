@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The registration and password-recovery sub-pages' logic in jsdom under the fake host: the
 // order of the checks, what each form sends, the strength it reads back from its own meter,
 // and the reply handling. The slides to and from them, the bridges and the taps are

@@ -1,8 +1,9 @@
+// @vitest-environment node
 // The login screen's logic in jsdom under the fake host: the recent-numbers dropdown, the
 // checks, the request with its double digest and the host's version values, and each kind
 // of reply (or none). Its bridges, taps and layout are checked in Chromium
 // (test/browser/userlogin-login.test.ts).
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 import { tap, type ScreenPage } from './support/screen-page.ts';
@@ -21,7 +22,8 @@ const withList = (list: string) => ({ preferences: { login_user: { user_phoneLis
 const list = (screen: ScreenPage) => screen.doc.querySelector('.phoneList') as HTMLElement;
 const offered = (screen: ScreenPage) =>
   Array.from(list(screen).querySelectorAll('li'), (entry) => entry.textContent);
-const listShown = (screen: ScreenPage) => getComputedStyle(list(screen)).display !== 'none';
+const listShown = (screen: ScreenPage) =>
+  screen.win.getComputedStyle(list(screen)).display !== 'none';
 const phone = (screen: ScreenPage) => input(screen, 'login-username');
 const password = (screen: ScreenPage) => input(screen, 'login-userpwd');
 const submit = (screen: ScreenPage) =>
@@ -84,16 +86,16 @@ describe('recent numbers', () => {
 
   /** A mouse press, cancelable as a browser's is; true when the page prevented its default. */
   const pressPrevented = (element: Element | null): boolean =>
-    !element!.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    !element!.dispatchEvent(
+      new element!.ownerDocument.defaultView!.MouseEvent('mousedown', {
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
 
   it('on a screen without touch a press on an entry keeps the focus in the field, and a click picks', async () => {
     // Without touch the framework's activation event is the click.
-    const touch = Object.getOwnPropertyDescriptor(window, 'ontouchstart')!;
-    Reflect.deleteProperty(window, 'ontouchstart');
-    onTestFinished(() => {
-      Object.defineProperty(window, 'ontouchstart', touch);
-    });
-    const screen = await openLogin(withList(',13800138000,13912345678'));
+    const screen = await openLogin({ ...withList(',13800138000,13912345678'), touch: false });
     expect(screen.orbel.CLICK).toBe('click');
     phone(screen).focus();
     expect(pressPrevented(list(screen).querySelector('li:last-child .num'))).toBe(true);

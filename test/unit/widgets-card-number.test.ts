@@ -4,7 +4,9 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installCardNumberField } from '../../src/pay-public/card-number.ts';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
+
+const domOps = createDomOps(document);
 
 let field: HTMLInputElement;
 

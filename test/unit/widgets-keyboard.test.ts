@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The widgets' keyboard on the real framework in jsdom (a touch-capable window, so the
 // framework's activation event is "tap"): the history filters' combobox, the settlement
 // tabs, a confirm dialog's hold on the focus, Enter and Space on controls, the forms' Enter
@@ -9,7 +10,9 @@ import { byId, openApply, paramsOf, request } from './support/settlement-screen.
 import { DEMO_CONFIG } from '../shared/settlement-replies.ts';
 import { input, openChangePwd, openLogin } from './account-screen.ts';
 
+/** A key press, made by the element's own window as its page's events are. */
 function press(target: Element, key: string, init: KeyboardEventInit = {}): boolean {
+  const { KeyboardEvent } = target.ownerDocument.defaultView!;
   return target.dispatchEvent(
     new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }),
   );
@@ -246,7 +249,7 @@ describe('forms submit by Enter through their button', () => {
     // The button is disabled while the login is out: a second Enter sends nothing.
     press(password, 'Enter');
     expect(screen.host.requests()).toHaveLength(1);
-    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    const submit = new screen.win.Event('submit', { bubbles: true, cancelable: true });
     expect(password.form!.dispatchEvent(submit)).toBe(false);
   });
 

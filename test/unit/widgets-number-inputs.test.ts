@@ -1,7 +1,9 @@
 // Number inputs become telephone inputs once, when the helpers load.
 import { describe, expect, it } from 'vitest';
 import { convertNumberInputs } from '../../src/pay-public/number-inputs.ts';
-import { domOps } from '../../src/core/dom.ts';
+import { createDomOps } from '../../src/core/dom.ts';
+
+const domOps = createDomOps(document);
 
 describe('number inputs', () => {
   it('turns every number input of the page into a telephone input, for good', () => {
@@ -13,7 +15,7 @@ describe('number inputs', () => {
       document.body.append(input);
       return input;
     });
-    convertNumberInputs(domOps);
+    convertNumberInputs(domOps, document);
     expect(markup.map((input) => input.type)).toEqual(['tel', 'tel', 'text', 'tel']);
     expect(markup[0]!.value).toBe('12');
     markup[0]!.focus();

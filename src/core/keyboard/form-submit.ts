@@ -3,6 +3,7 @@
 // submission, which would leave the page, never runs. A field whose key says "next"
 // (`enterkeyhint`) moves on to the form's next field instead.
 import { raiseActivation } from './activation.ts';
+import { isElement, isTag } from '../dom.ts';
 
 /** Fields where Enter means something else: a new line, or opening a list. */
 const OWN_ENTER = 'textarea, [role="combobox"], button, [role="button"], input[type="button"]';
@@ -12,10 +13,10 @@ export class FormSubmitRoute implements EventListenerObject {
 
   handleEvent(event: Event): void {
     const target = event.target;
-    if (!(target instanceof Element)) return;
+    if (!isElement(target)) return;
     if (event.type === 'submit') {
       event.preventDefault();
-      if (target instanceof HTMLFormElement) this.submit(target);
+      if (isTag(target, 'form')) this.submit(target);
       return;
     }
     const key = event as KeyboardEvent;

@@ -1,6 +1,7 @@
 // A modal dialog's hold on the keyboard: the focus moves to its first control, Tab and
 // Shift+Tab go round its controls only, Escape cancels where the dialog has a cancel, and
 // once it closes the focus goes back to where it was.
+import { isHtml } from '../dom.ts';
 
 /**
  * Starts the hold on an overlay just shown; the function returned ends it, giving the focus
@@ -28,6 +29,6 @@ export function holdFocus(
   });
   controls[0]?.focus();
   return () => {
-    if (opener instanceof HTMLElement && opener.isConnected && opener !== doc.body) opener.focus();
+    if (isHtml(opener) && opener.isConnected && opener !== doc.body) opener.focus();
   };
 }

@@ -1,5 +1,4 @@
 // Pop-up, alert and confirm, drawn by the page inside the section on screen.
-import type { OrbelFramework } from '../types.ts';
 import type { OverlayOps } from './types.ts';
 import { raiseActivation } from '../keyboard/activation.ts';
 import { holdFocus } from './dialog-focus.ts';
@@ -24,8 +23,7 @@ function elementFromMarkup(doc: Document, markup: string): Element {
   return wrapper;
 }
 
-function pop(element: Element | string, mode?: boolean): HTMLElement {
-  const doc = document;
+function pop(doc: Document, element: Element | string, mode?: boolean): HTMLElement {
   const section = activeSection(doc);
   const width = section.clientWidth;
   const height = section.clientHeight;
@@ -69,7 +67,8 @@ function button(doc: Document, className: string, label: string): HTMLAnchorElem
   return a;
 }
 
-export function installOverlays(orbel: OrbelFramework): void {
+/** Overlays drawn in `doc`, whose buttons answer the activation event `clickType`. */
+export function createOverlays(doc: Document, clickType: string): OverlayOps {
   /** Builds a dialog, shows it with a backdrop and closes it on any of its buttons. */
   const dialog = (
     kind: 'alert' | 'confirm',
@@ -77,7 +76,6 @@ export function installOverlays(orbel: OrbelFramework): void {
     title: string,
     buttons: readonly { className: string; label: string; answer: () => void }[],
   ): void => {
-    const doc = document;
     const id = `orbel-dialog-${++dialogs}`;
     const root = doc.createElement('div');
     root.className = kind;
@@ -95,7 +93,7 @@ export function installOverlays(orbel: OrbelFramework): void {
     const controls: HTMLAnchorElement[] = [];
     for (const spec of buttons) {
       const a = button(doc, spec.className, spec.label);
-      a.addEventListener(orbel.CLICK, () => {
+      a.addEventListener(clickType, () => {
         overlay?.remove();
         release();
         spec.answer();
@@ -103,13 +101,13 @@ export function installOverlays(orbel: OrbelFramework): void {
       root.append(a);
       controls.push(a);
     }
-    overlay = pop(root, true);
+    overlay = pop(doc, root, true);
     const cancel = controls.find((a) => a.classList.contains('cancel-btn'));
-    release = holdFocus(overlay, controls, cancel && (() => raiseActivation(cancel, orbel.CLICK)));
+    release = holdFocus(overlay, controls, cancel && (() => raiseActivation(cancel, clickType)));
   };
 
-  const ops: OverlayOps = {
-    pop,
+  return {
+    pop: (element, mode) => pop(doc, element, mode),
     alert(text: string, title?: string | (() => void), callback?: () => void): void {
       if (typeof title === 'function') {
         callback = title;
@@ -134,5 +132,4 @@ export function installOverlays(orbel: OrbelFramework): void {
       ]);
     },
   };
-  Object.assign(orbel, ops);
 }

@@ -14,6 +14,7 @@ import {
   resolveElement,
   setDataValue,
   show,
+  windowOf,
 } from '../dom.ts';
 import { comboboxOf, markPicked, markSelect } from './select-aria.ts';
 
@@ -87,7 +88,7 @@ export class DropdownLists implements EventListenerObject {
     if (input) {
       input.value = this.orbel.empty(entry.textContent);
       setDataValue(input, getDataValue(entry));
-      input.dispatchEvent(new Event('change', { bubbles: true }));
+      input.dispatchEvent(new (windowOf(input).Event)('change', { bubbles: true }));
     }
     this.hide(list);
   }
@@ -122,31 +123,33 @@ function isActivator(element: Element): boolean {
   return element.tagName !== 'INPUT' || (element as HTMLInputElement).readOnly;
 }
 
-export const SelectInput = function SelectInput(selector: string | HTMLElement) {
-  const si = resolveElement(selector);
-  if (!si) return null;
-  let ul = si.querySelector<HTMLUListElement>(':scope > ul');
-  if (!ul) {
-    ul = si.ownerDocument.createElement('ul');
-    si.append(ul);
-  }
-  const list = ul;
-  const record: SelectInputRecord = {
-    si,
-    ul: list,
-    icon: Array.from(si.querySelectorAll<HTMLElement>(':scope > .icon')),
-    data(arr: readonly SelectEntry[]) {
-      // Not replaceChildren: the oldest web views served (Chrome 70) lack it.
-      list.textContent = '';
-      for (const entry of arr) {
-        const li = si.ownerDocument.createElement('li');
-        li.textContent = entry.text;
-        setDataValue(li, entry.value);
-        list.append(li);
-      }
-      markSelect(si);
-      return record;
-    },
-  };
-  return record;
-} as SelectInputConstructor;
+/** The constructor of dropdown inputs, finding a selector's element in `doc`. */
+export const createSelectInput = (doc: Document): SelectInputConstructor =>
+  function SelectInput(selector: string | HTMLElement) {
+    const si = resolveElement(selector, doc);
+    if (!si) return null;
+    let ul = si.querySelector<HTMLUListElement>(':scope > ul');
+    if (!ul) {
+      ul = si.ownerDocument.createElement('ul');
+      si.append(ul);
+    }
+    const list = ul;
+    const record: SelectInputRecord = {
+      si,
+      ul: list,
+      icon: Array.from(si.querySelectorAll<HTMLElement>(':scope > .icon')),
+      data(arr: readonly SelectEntry[]) {
+        // Not replaceChildren: the oldest web views served (Chrome 70) lack it.
+        list.textContent = '';
+        for (const entry of arr) {
+          const li = si.ownerDocument.createElement('li');
+          li.textContent = entry.text;
+          setDataValue(li, entry.value);
+          list.append(li);
+        }
+        markSelect(si);
+        return record;
+      },
+    };
+    return record;
+  } as SelectInputConstructor;

@@ -1,6 +1,5 @@
 // The numeric stepper: a subtract button before an input and an add button after it.
-import type { OrbelFramework } from '../types.ts';
-import type { Stepper, StepperConstructor, StepperOptions } from './types.ts';
+import type { Stepper, StepperConstructor, StepperOptions, StepperOps } from './types.ts';
 import { resolveElement } from '../dom.ts';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -28,12 +27,13 @@ function hasBound(bound: number | null | undefined): bound is number {
   return bound !== undefined && bound !== null;
 }
 
-export function installStepper(orbel: OrbelFramework): void {
-  orbel.Stepper = function Stepper<O extends StepperOptions>(
+/** The stepper constructor of `doc`, whose buttons answer the activation event `clickType`. */
+export function createStepper(doc: Document, clickType: string): StepperOps {
+  const Stepper = function Stepper<O extends StepperOptions>(
     selector: string | HTMLInputElement,
     options?: O,
   ): Stepper<O> | null {
-    const input = resolveElement<HTMLInputElement>(selector);
+    const input = resolveElement<HTMLInputElement>(selector, doc);
     if (!input || input.tagName !== 'INPUT') return null;
     const record = Object.assign({}, options) as Stepper<O>;
     console.log('init stepper');
@@ -63,11 +63,12 @@ export function installStepper(orbel: OrbelFramework): void {
       a.setAttribute('role', 'button');
       a.setAttribute('aria-label', label);
       a.tabIndex = 0;
-      a.addEventListener(orbel.CLICK, action);
+      a.addEventListener(clickType, action);
       return a;
     };
     input.after(button('stepper-add icon icon-plus', '加一', () => record.add()));
     input.before(button('stepper-sub icon icon-minus', '减一', () => record.sub()));
     return record;
   } as StepperConstructor;
+  return { Stepper };
 }

@@ -1,7 +1,7 @@
 // Tabs: a head (`.tab > .tab-bar`) names its pane's id in `data-tab`; the current
 // head and pane carry `active`. For the keyboard and screen readers the heads form a
 // tablist with one tab stop (the selected head) and Left/Right, Home/End between them.
-import { closestFrom, whenParsed } from '../dom.ts';
+import { closestFrom, whenParsed, windowOf } from '../dom.ts';
 import { raiseActivation } from '../keyboard/activation.ts';
 import { markSelects } from './select-aria.ts';
 
@@ -80,7 +80,7 @@ function markTabList(bar: Element): void {
  * stand anywhere, so each insertion rescans the heads. While the document is parsed no
  * section is shown yet, and watching it then would rescan for every part the parser adds.
  */
-export function watchPanes(doc: Document = document): void {
+export function watchPanes(doc: Document): void {
   const mark = (): void => {
     for (const head of doc.querySelectorAll(HEADS)) paneOf(head)?.classList.add(PANE);
     const bars = new Set<Element>();
@@ -90,7 +90,10 @@ export function watchPanes(doc: Document = document): void {
     markSelects(doc);
   };
   whenParsed(() => {
-    new MutationObserver(mark).observe(doc.documentElement, { childList: true, subtree: true });
+    new (windowOf(doc).MutationObserver)(mark).observe(doc.documentElement, {
+      childList: true,
+      subtree: true,
+    });
     mark();
   }, doc);
 }

@@ -82,9 +82,9 @@ class SearchAndMore implements EventListenerObject {
 /** Binds the search and load more, puts today in the date picker and loads today's first page. */
 export function startDealList(orbel: OrbelPage, doc: Document, merchId: string): void {
   const parts = listPageParts(doc, listIds);
-  const dateInput = doc.getElementById('dealData');
+  const dateInput = doc.getElementById('dealData') as HTMLInputElement | null;
   // Stryker disable next-line ConditionalExpression,LogicalOperator: the page always has its list parts and date input
-  if (!parts || !(dateInput instanceof HTMLInputElement)) return;
+  if (!parts || dateInput?.localName !== 'input') return;
   const screen: DealList = {
     orbel,
     merchId,

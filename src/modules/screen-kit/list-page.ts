@@ -32,8 +32,8 @@ export function listPageParts(doc: Document, ids: ListPageIds): ListPageParts | 
   const notice = doc.getElementById(ids.notice);
   const list = doc.getElementById(ids.list);
   const more = doc.getElementById(ids.more);
-  const template = doc.getElementById(ids.template);
-  if (!notice || !list || !more || !(template instanceof HTMLTemplateElement)) return undefined;
+  const template = doc.getElementById(ids.template) as HTMLTemplateElement | null;
+  if (!notice || !list || !more || template?.localName !== 'template') return undefined;
   return { notice, list, more, template };
 }
 

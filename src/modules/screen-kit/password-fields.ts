@@ -18,8 +18,9 @@ class PasswordFields implements EventListenerObject {
   ) {}
 
   handleEvent(event: Event): void {
-    const input = event.target;
-    if (!(input instanceof HTMLInputElement)) return;
+    // By tag name: `instanceof` knows the classes of one window only.
+    const input = event.target as HTMLInputElement | null;
+    if (input?.localName !== 'input') return;
     const { orbel } = this;
     if (input.classList.contains(NEW_PASSWORD_CLASS)) {
       if (event.type === 'focusout') orbel.verifyPwd(input);

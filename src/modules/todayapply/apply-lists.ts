@@ -133,7 +133,7 @@ class IndexShowing implements EventListenerObject {
   ) {}
 
   handleEvent(event: Event): void {
-    const index = event.target instanceof Element && event.target.id === 'index';
+    const index = (event.target as Partial<Element> | null)?.id === 'index';
     // Stryker disable next-line OptionalChaining: the index always has the applied tab's pane
     if (index && this.lists.appliedStale && this.appliedPane?.classList.contains('active')) {
       showApplied(this.lists);

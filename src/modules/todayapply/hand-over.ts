@@ -36,9 +36,12 @@ class HandOverTaps implements EventListenerObject, HandOvers {
 
   handleEvent(event: Event): void {
     const { orbel, waiting } = this;
-    const button = orbel.dom.closestFrom(event.target, '.hand-over-btn');
+    const button = orbel.dom.closestFrom(
+      event.target,
+      'button.hand-over-btn',
+    ) as HTMLButtonElement | null;
     const offer = button && this.offers.get(button);
-    if (!(button instanceof HTMLButtonElement) || !offer || waiting.has(button)) return;
+    if (!button || !offer || waiting.has(button)) return;
     const call = {};
     waiting.set(button, call);
     button.disabled = true;

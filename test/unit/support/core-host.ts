@@ -5,10 +5,10 @@
 // Tests of one file share the window, so they run one after another.
 import { onTestFinished, vi } from 'vitest';
 import { installBridge } from '../../../src/core/bridge.ts';
-import { installLoadingToast } from '../../../src/core/loading-toast.ts';
-import { installRequest } from '../../../src/core/request.ts';
-import { installScanner } from '../../../src/core/scanner.ts';
-import { installShareData } from '../../../src/core/share-data.ts';
+import { createLoadingToast } from '../../../src/core/loading-toast.ts';
+import { createRequest } from '../../../src/core/request.ts';
+import { createScanner } from '../../../src/core/scanner.ts';
+import { createShareData } from '../../../src/core/share-data.ts';
 import type { OrbelFramework } from '../../../src/core/types.ts';
 import type { OrbelPublic } from '../../../src/shared/host-contract.ts';
 import { catchIosFrames } from '../../../src/shared/host/ios-frames.ts';
@@ -71,11 +71,14 @@ export function coreHost(setting: Setting): CoreHost {
           record(String(method), args),
     });
   }
-  installBridge(orbel);
-  installShareData(orbel);
-  installLoadingToast(orbel);
-  installScanner(orbel);
-  installRequest(orbel);
+  const bridged = installBridge(orbel, window);
+  Object.assign(
+    orbel,
+    createShareData(bridged, window),
+    createLoadingToast(bridged, window),
+    createScanner(bridged, window),
+    createRequest(bridged, window),
+  );
   current = host;
   onTestFinished(() => {
     current = undefined;

@@ -10,17 +10,21 @@
 //   const [list] = screen.host.requests();
 //   screen.host.answer(list, { code: '0000', result: { tran_list: [] } });
 //
-// Every call to openScreen loads the framework afresh; what it left on the window and the
-// document (their listeners, the host objects, the request object, the console spy) is
-// removed when the test ends, so the tests of a file never see each other. Tests of one
-// file share the one jsdom window, so they run one after another (no `concurrent`).
+// Every call to openScreen opens a window of its own, as a page load does, and closes it
+// when the test ends, so the tests of a file never see each other. The console spy is
+// shared, so the tests of a file run one after another (no `concurrent`).
 import { readFileSync } from 'node:fs';
 import { dirname, join, posix, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JSDOM, ResourceLoader } from 'jsdom';
 import { onTestFinished, vi } from 'vitest';
 import { bundles, staticFolders } from '../../../build/entries.ts';
 import { expandIncludes } from '../../../build/partials.ts';
 import type { OrbelPage } from '../../../src/page-types.ts';
+import { createOrbel } from '../../../src/core/create-orbel.ts';
+import { installDatetime } from '../../../src/core/datetime/date-input.ts';
+import type { PageWindow } from '../../../src/core/types.ts';
+import { installPayPublic } from '../../../src/pay-public/install-pay-public.ts';
 import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts';
 import { deliverAnswer } from '../../../src/shared/host/answers.ts';
 import { readHostRequest } from '../../../src/shared/host/host-request.ts';
@@ -33,6 +37,8 @@ import {
 import { hostUserAgents } from '../../../src/shared/host/user-agents.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+/** A desktop browser's user agent: neither iOS nor Android, so the page runs in browser mode. */
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko)';
 
 /** One call the page made to the host: `Orbel.exec` ("exec") or `Orbel_public` ("public"). */
 export interface HostCall {
@@ -77,10 +83,14 @@ export interface ScreenOptions {
   hash?: string;
   preferences?: Record<string, Record<string, string>>;
   shareData?: Record<string, string>;
+  /** false: a screen without touch, where the activation event is the click. */
+  touch?: false;
 }
 
 export interface ScreenPage {
   orbel: OrbelPage;
+  /** The page's own window. */
+  win: PageWindow;
   doc: Document;
   host: FakeHost;
   /** The console lines the page wrote (kept here rather than printed). */
@@ -104,7 +114,7 @@ function builtMarkup(file: string): string {
  * The Android host of the emulator and the browser tests' host (src/shared/host), recording
  * each call; its stores answer the reads. Without `publish` the page finds no host at all.
  */
-function createHost(options: ScreenOptions, win: Window, publish: boolean): FakeHost {
+function createHost(options: ScreenOptions, win: PageWindow, publish: boolean): FakeHost {
   const calls: HostCall[] = [];
   const { files: preferences, preferences: files } = memoryPreferences(options.preferences);
   const shareData = textFile(options.shareData);
@@ -144,7 +154,7 @@ function createHost(options: ScreenOptions, win: Window, publish: boolean): Fake
 }
 
 /** A request object that answers GETs of the page's templates from their src files. */
-function templateRequests(win: Window): typeof XMLHttpRequest {
+function templateRequests(win: PageWindow): typeof XMLHttpRequest {
   class TemplateRequest {
     status = 0;
     responseText = '';
@@ -173,46 +183,26 @@ function templateRequests(win: Window): typeof XMLHttpRequest {
   return TemplateRequest as unknown as typeof XMLHttpRequest;
 }
 
-/**
- * Keeps the listeners added to the window and the document until `remove`, which takes
- * them off again (the document and window outlive the page; a previous page's router
- * must not hear this page's hash changes).
- */
-function trackListeners(targets: readonly EventTarget[]): { remove(): void } {
-  const added: [EventTarget, ...Parameters<EventTarget['addEventListener']>][] = [];
-  const originals = targets.map((target) => {
-    const original = target.addEventListener;
-    target.addEventListener = function (
-      this: EventTarget,
-      ...args: Parameters<EventTarget['addEventListener']>
-    ) {
-      added.push([target, ...args]);
-      original.apply(this, args);
-    };
-    return original;
-  });
-  return {
-    remove() {
-      targets.forEach((target, at) => {
-        const original = originals[at]!;
-        if (original === EventTarget.prototype.addEventListener) {
-          delete (target as Partial<EventTarget>).addEventListener;
-        } else {
-          target.addEventListener = original;
-        }
-      });
-      for (const [target, type, listener, options] of added) {
-        target.removeEventListener(type, listener, options);
-      }
-    },
-  };
+/** The entry page's user agent: a phone's for the Android host, a desktop's in browser mode. */
+class PageResources extends ResourceLoader {
+  /** Style sheets, images and frames are not loaded: the tests read no layout. */
+  override fetch(): null {
+    return null;
+  }
 }
+
+/** What the framework, the helpers and the date picker do when the page loads their script. */
+const loaders: Record<string, (win: PageWindow) => void> = {
+  'src/core/orbel.ts': (win) => void createOrbel(win),
+  'src/pay-public/pay-public.ts': (win) => void installPayPublic(win.Orbel, win.document),
+  'src/core/datetime/orbel-datetime.ts': (win) => void installDatetime(win.Orbel),
+};
 
 /** A screen's start, as the page's own script calls it. */
 export type ScreenStart = (orbel: OrbelPage, doc: Document) => void;
 
 /**
- * Loads the module's entry page into the test's document, with the framework and the shared
+ * Opens the module's entry page in a window of its own, with the framework and the shared
  * scripts it loads, under a fake Android host, and runs `start` in place of the page's own
  * script. As in a browser, the scripts run while the document is still being parsed, and
  * the parse ends (DOMContentLoaded, which starts the router) after `start` has run.
@@ -222,31 +212,19 @@ export async function openScreen(
   start: ScreenStart,
   options: ScreenOptions = {},
 ): Promise<ScreenPage> {
-  const win = window;
-  const doc = document;
   const pagePath = `modules/${module}/${options.page ?? 'index'}.html`;
-  const parsed = new DOMParser().parseFromString(
-    builtMarkup(join(root, 'src', pagePath)),
-    'text/html',
-  );
-  const scripts = Array.from(parsed.querySelectorAll('script[src]'), (script) =>
+  const android = (options.setting ?? 'android') === 'android';
+  const page = new JSDOM(builtMarkup(join(root, 'src', pagePath)), {
+    url: `http://localhost/${pagePath}${options.hash ?? ''}`,
+    resources: new PageResources({ userAgent: android ? hostUserAgents.android : DESKTOP }),
+  });
+  const win = page.window;
+  const doc = win.document;
+  const scripts = Array.from(doc.querySelectorAll('script[src]'), (script) =>
     posix.normalize(posix.join(posix.dirname(pagePath), script.getAttribute('src') ?? '')),
   );
-  for (const script of Array.from(parsed.querySelectorAll('script'))) script.remove();
-  doc.replaceChild(doc.importNode(parsed.documentElement, true), doc.documentElement);
-  win.history.replaceState(null, '', `/${pagePath}${options.hash ?? ''}`);
-
-  const listeners = trackListeners([win, doc]);
-  const request = win.XMLHttpRequest;
+  if (options.touch === false) Reflect.deleteProperty(win, 'ontouchstart');
   win.XMLHttpRequest = templateRequests(win);
-  const agent = Object.getOwnPropertyDescriptor(win.navigator, 'userAgent');
-  const android = (options.setting ?? 'android') === 'android';
-  if (android) {
-    Object.defineProperty(win.navigator, 'userAgent', {
-      value: hostUserAgents.android,
-      configurable: true,
-    });
-  }
   const host = createHost(options, win, android);
   const logs: string[] = [];
   const log = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
@@ -254,31 +232,21 @@ export async function openScreen(
   });
   onTestFinished(() => {
     log.mockRestore();
-    Reflect.deleteProperty(doc, 'readyState');
-    listeners.remove();
-    // The tap recognizer went with the document's listeners; the next page installs its own.
-    delete (doc as { __orbelTapInstalled?: boolean }).__orbelTapInstalled;
-    win.XMLHttpRequest = request;
-    if (agent) Object.defineProperty(win.navigator, 'userAgent', agent);
-    else Reflect.deleteProperty(win.navigator, 'userAgent');
-    delete (win as Partial<Window>).Orbel;
-    delete (win as Partial<Window>).Orbel_public;
-    win.history.replaceState(null, '', '/');
+    win.close();
   });
 
-  Object.defineProperty(doc, 'readyState', { configurable: true, get: () => 'loading' });
-  // Each page gets the framework's own state afresh, as a page load does.
-  vi.resetModules();
   for (const out of scripts) {
     const bundle = bundles.find((entry) => entry.out === out);
     if (!bundle) throw new Error(`${pagePath} loads ${out}, which no bundle writes`);
     if (bundle.source.startsWith('src/modules/')) continue;
-    await import(/* @vite-ignore */ join(root, bundle.source));
+    const load = loaders[bundle.source];
+    if (!load) throw new Error(`${pagePath} loads ${out}, which this harness cannot load`);
+    load(win);
   }
   start(win.Orbel, doc);
-  Reflect.deleteProperty(doc, 'readyState');
-  doc.dispatchEvent(new Event('DOMContentLoaded', { bubbles: true }));
-  return { orbel: win.Orbel, doc, host, logs };
+  // The router starts on the window's DOMContentLoaded; this listener comes after it.
+  await new Promise((parsed) => win.addEventListener('DOMContentLoaded', parsed, { once: true }));
+  return { orbel: win.Orbel, win, doc, host, logs };
 }
 
 /** The framework's activation event (a tap on this touch-capable jsdom) on the element. */
@@ -287,8 +255,8 @@ export function tap(screen: ScreenPage, element: Element | null): void {
   const type = screen.orbel.CLICK;
   element.dispatchEvent(
     type === 'tap'
-      ? new CustomEvent('tap', { bubbles: true, cancelable: true })
-      : new MouseEvent('click', { bubbles: true, cancelable: true }),
+      ? new screen.win.CustomEvent('tap', { bubbles: true, cancelable: true })
+      : new screen.win.MouseEvent('click', { bubbles: true, cancelable: true }),
   );
 }
 
@@ -300,7 +268,8 @@ export async function shownSection(screen: ScreenPage, id: string): Promise<HTML
   return vi.waitFor(
     () => {
       for (const leaving of Array.from(screen.doc.querySelectorAll('section.anim'))) {
-        if (/Out\b/.test(leaving.className)) leaving.dispatchEvent(new Event('animationend'));
+        if (/Out\b/.test(leaving.className))
+          leaving.dispatchEvent(new screen.win.Event('animationend'));
       }
       const section = screen.doc.getElementById(id);
       if (!section?.classList.contains('active') || section.classList.contains('anim')) {
@@ -315,6 +284,6 @@ export async function shownSection(screen: ScreenPage, id: string): Promise<HTML
 
 /** Goes to a hash as a link or the back button does, and waits for its section. */
 export function goTo(screen: ScreenPage, hash: string): Promise<HTMLElement> {
-  window.location.hash = hash;
+  screen.win.location.hash = hash;
   return shownSection(screen, hash.slice(1).split('?')[0]!);
 }

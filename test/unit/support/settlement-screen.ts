@@ -43,7 +43,7 @@ export function textsOf(screen: ScreenPage, ids: readonly string[]): (string | n
 /** Whether the element and every element above it are shown. */
 export function isShown(screen: ScreenPage, id: string): boolean {
   for (let element: Element | null = byId(screen, id); element; element = element.parentElement) {
-    if (element instanceof HTMLElement && element.hidden) return false;
+    if (element instanceof screen.win.HTMLElement && element.hidden) return false;
   }
   return true;
 }
