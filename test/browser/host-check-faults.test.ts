@@ -38,7 +38,7 @@ async function finish(page: Page): Promise<Report> {
 }
 
 const failedIds = (report: Report) =>
-  report.checks.filter((check) => check.status === 'failed').map((check) => check.id);
+  report.checks.filter((check) => check.result === 'failed').map((check) => check.id);
 
 const preferenceReads = [
   'preferences-plain',
@@ -55,6 +55,20 @@ const jsonReads = [...preferenceReads, 'preferences-missing-key', 'preferences-m
 describe.concurrent('faulty hosts', () => {
   it.each<[HostFault | 'none', Setting, string[]]>([
     ['none', 'ios', []],
+    [
+      'wkwebview-without-adapter',
+      'ios',
+      [
+        'ios-path',
+        ...preferenceReads.filter((id) => id !== 'preferences-empty'),
+        'preferences-file',
+        'share-data-plain',
+        'share-data-long',
+        'share-data-awkward',
+        'share-data-json',
+        'share-data-quoted',
+      ],
+    ],
     ['ios-answer-in-android-form', 'ios', ['request-get', 'request-post', 'request-refused']],
     ['reply-without-flag', 'ios', ['request-get', 'request-post', 'request-refused']],
     ['answers-twice', 'android', ['stray-answers']],
@@ -64,6 +78,7 @@ describe.concurrent('faulty hosts', () => {
       'no-return-value',
       'ios',
       [
+        'ios-path',
         ...preferenceReads.filter((id) => id !== 'preferences-empty'),
         'preferences-file',
         'share-data-plain',
@@ -95,6 +110,11 @@ describe.concurrent('faulty hosts', () => {
     await page.goto(`${inject('origin')}/demo/host-check/index.html`);
     const report = await finish(page);
     expect(failedIds(report)).toEqual(named);
+    if (fault === 'wkwebview-without-adapter') {
+      const plain = report.checks.find((check) => check.id === 'preferences-plain');
+      expect(plain?.got).toContain('注入 host/ios-wkwebview.js');
+      expect(plain?.got).toContain('第 2 节“iOS on WKWebView”');
+    }
     await context.close();
   });
 

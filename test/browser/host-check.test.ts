@@ -20,8 +20,12 @@ afterAll(async () => {
 });
 
 describe.concurrent('host check page in the emulator', () => {
-  it.each(['android', 'ios'] as const)('%s: every automatic check passes', async (platform) => {
-    const { context, page, top } = await openShell(browser, server, platform);
+  it.each([
+    ['android', undefined],
+    ['ios', 'wkwebview'],
+    ['ios', 'synchronous'],
+  ] as const)('%s (%s): every automatic check passes', async (platform, iosWebView) => {
+    const { context, page, top } = await openShell(browser, server, platform, { iosWebView });
     const login = top();
     await login.locator('#login-submit:enabled').waitFor();
     await login.locator('#login-username').fill(DEMO_PHONE);
@@ -41,10 +45,15 @@ describe.concurrent('host check page in the emulator', () => {
 
     const report = JSON.parse(await frame.locator('#hc-report').inputValue()) as Report;
     const auto = report.checks.filter((check) => check.kind === 'auto');
-    expect(auto.filter((check) => check.status === 'failed')).toEqual([]);
-    expect(auto.filter((check) => check.status === 'not-run').map((check) => check.id)).toEqual([
-      platform === 'android' ? 'request-post' : 'android-objects',
-    ]);
+    expect(auto.filter((check) => check.result === 'failed')).toEqual([]);
+    expect(auto.filter((check) => check.result === 'not-run').map((check) => check.id)).toEqual(
+      platform === 'android' ? ['ios-path', 'request-post'] : ['android-objects'],
+    );
+    // The page names the path that answered.
+    const path = report.checks.find((check) => check.id === 'ios-path')?.got;
+    if (iosWebView === 'wkwebview') expect(path).toBe('经 host/ios-wkwebview.js 的提示框应答');
+    if (iosWebView === 'synchronous') expect(path).toBe('经导航应答');
+    await waitForText(frame, '#hc-verdict', '待手动检查');
     // Signed in, the announcement read succeeds and the other merchant's number is refused.
     expect(report.checks.find((check) => check.id === 'request-get')?.got).toContain('"0000"');
     expect(report.checks.find((check) => check.id === 'request-refused')?.got).toContain('"2002"');

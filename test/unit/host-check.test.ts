@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpHostCheck } from '../../src/demo/host-check/host-check.ts';
-import type { Report } from '../../src/demo/host-check/report.ts';
+import type { CheckRecord } from '../../src/demo/host-check/check-types.ts';
+import { verdictOf, type Report } from '../../src/demo/host-check/report.ts';
 import { fakeHost, type Fault, type FakeHost, type Platform } from './host-check-fake-host.ts';
 
 const page = readFileSync(resolve(__dirname, '../../src/demo/host-check/index.html'), 'utf8');
@@ -32,8 +33,8 @@ async function run(platform: Platform, faults: Fault[] = []) {
   const report = JSON.parse(
     (document.getElementById('hc-report') as HTMLTextAreaElement).value,
   ) as Report;
-  const statusOf = (id: string) => report.checks.find((check) => check.id === id)?.status;
-  const failedIds = report.checks.filter((c) => c.status === 'failed').map((c) => c.id);
+  const statusOf = (id: string) => report.checks.find((check) => check.id === id)?.result;
+  const failedIds = report.checks.filter((c) => c.result === 'failed').map((c) => c.id);
   return { report, statusOf, failedIds };
 }
 
@@ -42,7 +43,7 @@ const rowText = (id: string): string =>
 
 describe('a sound host', () => {
   it.each([
-    ['android', ['request-post']],
+    ['android', ['ios-path', 'request-post']],
     ['ios', ['android-objects']],
   ] as const)(
     '%s: every automatic check passes but the other platform’s',
@@ -50,7 +51,7 @@ describe('a sound host', () => {
       const { report, failedIds } = await run(platform);
       expect(failedIds).toEqual([]);
       const notRunIds = report.checks
-        .filter((c) => c.kind === 'auto' && c.status === 'not-run')
+        .filter((c) => c.kind === 'auto' && c.result === 'not-run')
         .map((c) => c.id);
       expect(notRunIds).toEqual(notRun);
       expect(report.platform).toBe(platform);
@@ -58,7 +59,7 @@ describe('a sound host', () => {
         Date.parse(report.startedAt),
       );
       expect(report.summary.auto.passed).toBe(
-        report.checks.filter((c) => c.kind === 'auto').length - 1,
+        report.checks.filter((c) => c.kind === 'auto').length - notRun.length,
       );
       expect(document.getElementById('hc-summary')?.textContent).toMatch(/^自动检查已完成。/);
     },
@@ -122,7 +123,32 @@ describe('faulty hosts', () => {
       expect(failedIds.every((id) => id.startsWith('preferences-'))).toBe(true);
     } else {
       expect(rowText('preferences-plain')).toContain('returnValue 没有设置');
+      // What a host team does about it: the adapter, and where the guide says how.
+      expect(rowText('preferences-plain')).toContain('注入 host/ios-wkwebview.js');
+      expect(rowText('preferences-plain')).toContain('第 2 节“iOS on WKWebView”');
       expect(statusOf('share-data-plain')).toBe('failed');
+      expect(statusOf('ios-path')).toBe('failed');
+    }
+  });
+
+  it('says which path answered, and that an injected adapter went unanswered', async () => {
+    await run('ios');
+    expect(document.getElementById('hc-setting')?.textContent).toContain('经导航');
+    expect(rowText('ios-path')).toContain('经导航应答');
+    host?.remove();
+    Object.defineProperty(window, 'OrbelBridgeAdapter', {
+      value: 'ios-wkwebview',
+      configurable: true,
+    });
+    try {
+      const { statusOf } = await run('ios', ['no-return-value']);
+      expect(document.getElementById('hc-setting')?.textContent).toContain(
+        '经文档开始脚本 host/ios-wkwebview.js（orbel:bridge 提示框）',
+      );
+      expect(statusOf('ios-path')).toBe('failed');
+      expect(rowText('ios-path')).toContain('UI 代理没有应答 orbel:bridge 提示框');
+    } finally {
+      delete (window as unknown as Record<string, unknown>).OrbelBridgeAdapter;
     }
   });
 
@@ -153,13 +179,87 @@ describe('faulty hosts', () => {
   });
 });
 
+describe('verdict and report', () => {
+  const verdict = () => {
+    const banner = document.getElementById('hc-verdict');
+    return { state: banner?.getAttribute('data-verdict'), text: banner?.textContent ?? '' };
+  };
+
+  it.each<[string, Platform, Fault[], string, RegExp]>([
+    [
+      'a sound host',
+      'ios',
+      [],
+      'by-hand',
+      /待手动检查.*通过 \d+ · 未通过 0 · 待手动检查 8 · 不适用 1/s,
+    ],
+    ['a faulty host', 'android', ['never-answers'], 'failed', /未通过.*未通过 2 · /s],
+    ['browser mode', 'browser', [], 'not-run', /未运行.*宿主应用/s],
+  ])(
+    '%s: the banner at the top gives the verdict with its counts',
+    async (_, platform, faults, state, text) => {
+      await run(platform, faults);
+      expect(verdict()).toMatchObject({ state, text: expect.stringMatching(text) });
+      // The first thing in the page.
+      expect(document.querySelector('#index')?.firstElementChild?.id).toBe('hc-verdict');
+    },
+  );
+
+  it('says passed only once every check is judged, a failure first of all', () => {
+    const record = (kind: CheckRecord['kind'], status: CheckRecord['status']): CheckRecord => ({
+      id: `${kind}-${status}`,
+      title: '',
+      kind,
+      status,
+      expected: '',
+      got: '',
+    });
+    const allPassed = [record('auto', 'passed'), record('manual', 'passed')];
+    expect(verdictOf(allPassed, true, 'ios')).toEqual({
+      verdict: 'passed',
+      word: '通过',
+      counts: '通过 2 · 未通过 0 · 待手动检查 0',
+    });
+    expect(verdictOf(allPassed, false, 'ios').verdict).toBe('running');
+    const failing = [...allPassed, record('account', 'failed'), record('manual', 'not-run')];
+    expect(verdictOf(failing, false, 'android')).toEqual({
+      verdict: 'failed',
+      word: '未通过（检查进行中…）',
+      counts: '通过 2 · 未通过 1 · 待手动检查 1',
+    });
+  });
+
+  it('lists each check by id, title and result first, then expected, got and the usual cause', async () => {
+    const { report } = await run('ios', ['no-return-value']);
+    for (const check of report.checks)
+      expect(Object.keys(check)).toEqual([
+        'id',
+        'title',
+        'result',
+        'expected',
+        'got',
+        'cause',
+        'kind',
+      ]);
+    const plain = report.checks.find((check) => check.id === 'preferences-plain');
+    expect(plain?.result).toBe('failed');
+    expect(plain?.cause).toContain('host/ios-wkwebview.js');
+    expect(rowText('preferences-plain')).toContain(`常见原因：${plain?.cause}`);
+    expect(report.checks.find((check) => check.id === 'request-refused')?.cause).toContain(
+      '被丢弃',
+    );
+    // A check that passed shows no cause in its row.
+    expect(rowText('request-get')).not.toContain('常见原因');
+  });
+});
+
 describe('manual checks', () => {
   const tap = (id: string, control: string) =>
     document.querySelector<HTMLElement>(`.hc-row[data-check="${id}"] ${control}`)?.click();
   const statusIn = (id: string) =>
     (
       JSON.parse((document.getElementById('hc-report') as HTMLTextAreaElement).value) as Report
-    ).checks.find((check) => check.id === id)?.status;
+    ).checks.find((check) => check.id === id)?.result;
 
   it('wait for the automatic run, then take the tester’s verdict', async () => {
     host = fakeHost('ios');
@@ -203,7 +303,7 @@ describe('browser mode', () => {
   it('says the page needs a host and runs nothing', async () => {
     const { report } = await run('browser');
     expect(document.getElementById('hc-setting')?.textContent).toContain('需要在宿主应用');
-    expect(new Set(report.checks.map((check) => check.status))).toEqual(new Set(['not-run']));
+    expect(new Set(report.checks.map((check) => check.result))).toEqual(new Set(['not-run']));
     expect(host?.calls).toEqual([]);
   });
 });

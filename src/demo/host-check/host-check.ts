@@ -3,21 +3,23 @@
 import type { OrbelPage } from '../../page-types.ts';
 import { watchAnswers } from './answer-log.ts';
 import { bridgeChecks, strayAnswers, systemChecks } from './bridge-checks.ts';
+import { iosPath, iosPathName } from './ios-path.ts';
 import type { AutoCheck, CheckEnv, CheckRecord, Outcome, Timeouts } from './check-types.ts';
 import { manualChecks, type ManualCheck } from './manual-checks.ts';
 import { navCheck } from './nav-check.ts';
 import { notRun } from './outcome.ts';
 import { bindManualChecks } from './manual-buttons.ts';
 import { safely } from './safely.ts';
-import { reportOf, summaryText, type RunInfo } from './report.ts';
+import { reportOf, summaryText, verdictOf, type RunInfo } from './report.ts';
 import { requestChecks } from './request-checks.ts';
 import { preferenceChecks, shareDataChecks } from './storage-checks.ts';
-import { checkRow, enableRunButtons, showRow, setText } from './view.ts';
+import { checkRow, enableRunButtons, showRow, setText, showVerdict } from './view.ts';
 import { bindReportButtons } from './report-buttons.ts';
 
 /** Every automatic check in the order it runs; the stray answers are judged last. */
 export const automaticChecks: readonly AutoCheck[] = [
   ...bridgeChecks,
+  iosPath,
   ...preferenceChecks,
   ...shareDataChecks,
   ...systemChecks,
@@ -79,6 +81,7 @@ export function setUpHostCheck({
   let finished = false;
   const reportText = (): string => JSON.stringify(reportOf(info, records), null, 2);
   const refresh = (): void => {
+    showVerdict(doc, verdictOf(records, finished, info.platform));
     setText(doc, 'hc-summary', summaryText(records, finished));
     const report = doc.getElementById('hc-report') as HTMLTextAreaElement | null;
     if (report) report.value = reportText();
@@ -113,7 +116,7 @@ export function setUpHostCheck({
   setText(
     doc,
     'hc-setting',
-    `当前平台：${orbel.isIOS ? 'iOS（oc: / ocpub: 地址）' : 'Android（Orbel.exec / Orbel_public）'}；每项最多等待宿主 ${timeouts.host} 毫秒`,
+    `当前平台：${orbel.isIOS ? `iOS（oc: / ocpub: 地址，${iosPathName(win)}）` : 'Android（Orbel.exec / Orbel_public）'}；每项最多等待宿主 ${timeouts.host} 毫秒`,
   );
   refresh();
 

@@ -3,6 +3,7 @@
 // never touch "user_config" or "login_user".
 import type { AutoCheck, CheckEnv } from './check-types.ts';
 import { judged } from './outcome.ts';
+import { iosReadHint } from './ios-path.ts';
 import { shown } from './show-text.ts';
 import { valueCases } from './values.ts';
 
@@ -16,9 +17,11 @@ const SHARE_PREFIX = 'host_check_';
 /** What a read that should give the empty text may give: the empty text or no value. */
 const isEmpty = (value: string | undefined): boolean => value === undefined || value === '';
 
-/** The text for a read, saying on iOS where an answer that did not come should have been. */
-const gotText = (read: string | undefined, isIOS: boolean): string =>
-  read === undefined && isIOS ? '没有值（returnValue 没有设置，或为空）' : shown(read);
+/** The text for a read, saying on iOS how an answer that did not come is to be given. */
+const gotText = (read: string | undefined, { orbel, win }: CheckEnv): string =>
+  read === undefined && orbel.isIOS
+    ? `没有值（returnValue 没有设置，或为空）。${iosReadHint(win)}`
+    : shown(read);
 
 const valueChecks = (
   group: 'preferences' | 'share-data',
@@ -32,7 +35,7 @@ const valueChecks = (
     async run(env) {
       const read = write(env, `${SHARE_PREFIX}${name}`, value);
       const ok = value === '' ? isEmpty(read) : read === value;
-      return judged(ok, this.expected, gotText(read, env.orbel.isIOS));
+      return judged(ok, this.expected, gotText(read, env));
     },
   }));
 
@@ -49,7 +52,7 @@ const emptyRead = (
   expected,
   async run(env) {
     const value = read(env);
-    return judged(isEmpty(value), expected, gotText(value, false));
+    return judged(isEmpty(value), expected, shown(value));
   },
 });
 

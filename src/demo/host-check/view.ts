@@ -1,5 +1,7 @@
 // The page's rows, summary and report. Everything a host answered goes in as text.
 import type { CheckRecord, CheckStatus } from './check-types.ts';
+import { causeOf } from './causes.ts';
+import type { VerdictText } from './report.ts';
 
 /** What a row shows besides its outcome: running, waiting for the tester, armed. */
 export type RowState = CheckStatus | 'running' | 'asking' | 'armed';
@@ -40,7 +42,9 @@ export function checkRow(doc: Document, record: CheckRecord): HTMLLIElement {
   head.append(element(doc, 'span', 'hc-title', record.title), element(doc, 'span', 'hc-state'));
   const expected = element(doc, 'p', 'hc-expected', `应为：${record.expected}`);
   const got = element(doc, 'p', 'hc-got');
-  row.append(head, expected, got);
+  const cause = element(doc, 'p', 'hc-cause');
+  cause.hidden = true;
+  row.append(head, expected, got, cause);
   if (record.kind !== 'auto') {
     const actions = element(doc, 'div', 'hc-actions');
     const run = button(doc, 'hc-run', '执行', `执行：${record.title}`);
@@ -75,6 +79,13 @@ export function showRow(doc: Document, record: CheckRecord, state: RowState = re
     got.textContent = shown ? `${record.status === 'failed' ? '实际' : '结果'}：${record.got}` : '';
     got.hidden = !shown;
   }
+  const cause = row.querySelector<HTMLElement>('.hc-cause');
+  const why = causeOf(record.id);
+  if (cause) {
+    const shown = state === 'failed' && why !== '';
+    cause.textContent = shown ? `常见原因：${why}` : '';
+    cause.hidden = !shown;
+  }
   const run = row.querySelector<HTMLButtonElement>('.hc-run');
   if (run) {
     run.textContent = state === 'armed' ? stateTexts.armed : '执行';
@@ -98,4 +109,13 @@ export function setText(doc: Document, id: string, text: string): void {
   if (!node) return;
   node.textContent = text;
   node.hidden = text === '';
+}
+
+/** The verdict banner at the top: the run's word, and its counts. */
+export function showVerdict(doc: Document, { verdict, word, counts }: VerdictText): void {
+  const banner = doc.getElementById('hc-verdict');
+  if (!banner) return;
+  banner.setAttribute('data-verdict', verdict);
+  setText(doc, 'hc-verdict-word', word);
+  setText(doc, 'hc-verdict-counts', counts);
 }

@@ -17,7 +17,9 @@ export type HostFault =
   /** iOS: reads leave `returnValue` unset. */
   | 'no-return-value'
   /** Android: `Orbel_public` lacks `getShareData`. */
-  | 'missing-public-operation';
+  | 'missing-public-operation'
+  /** iOS on WKWebView without the document-start adapter: no read is answered in time. */
+  | 'wkwebview-without-adapter';
 
 /** Runs in the page after the test host's own script; self-contained, sent as source. */
 function layFault(fault: HostFault): void {
@@ -60,6 +62,9 @@ function layFault(fault: HostFault): void {
     case 'missing-public-operation':
       delete android?.getShareData;
       return;
+    case 'wkwebview-without-adapter':
+      // Laid by the host's configuration.
+      return;
     case 'no-return-value':
       afterIosRead(() => (win.returnValue = undefined));
       return;
@@ -86,7 +91,13 @@ export async function newFaultyHostPage(
   fault: HostFault | undefined,
   config: TestHostConfig,
 ): Promise<HostPage> {
-  const hostPage = await newHostPage(browser, setting, config);
+  const hostPage = await newHostPage(
+    browser,
+    setting,
+    fault === 'wkwebview-without-adapter'
+      ? { ...config, iosWebView: 'wkwebview', iosAdapter: false }
+      : config,
+  );
   if (fault) await hostPage.addInitScript(layFault, fault);
   return hostPage;
 }

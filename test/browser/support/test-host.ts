@@ -53,6 +53,8 @@ export interface TestHostConfig {
    * www/host/ios-wkwebview.js after the host and answers its prompts.
    */
   iosWebView?: IosWebView;
+  /** WKWebView only: false leaves the adapter out, as a host that never injects it. */
+  iosAdapter?: boolean;
 }
 
 /** The host's page-global state, `window.__testHost`. */
@@ -101,7 +103,8 @@ async function testHostScript(setting: Setting, config: TestHostConfig): Promise
   const init: TestHostInit = { setting, ...config };
   // Inside a function of its own, so that the bundle leaves no global behind.
   const host = `(function (init) {\n${await pageSideScript()}\n${BUNDLE_NAME}.installTestHost(init);\n})(${JSON.stringify(init)});`;
-  if (setting !== 'ios' || config.iosWebView !== 'wkwebview') return host;
+  if (setting !== 'ios' || config.iosWebView !== 'wkwebview' || config.iosAdapter === false)
+    return host;
   adapter ??= readFile(ADAPTER, 'utf8');
   // One script, so the adapter surely runs after the host it asks.
   return `${host}\n;${await adapter}`;
