@@ -65,7 +65,9 @@ export function put(screen: ScreenPage, id: string, value: string, keyUp = false
 export function paste(screen: ScreenPage, id: string, text: string): void {
   const field = input(screen, id);
   field.value = text;
-  field.dispatchEvent(new InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }));
+  field.dispatchEvent(
+    new screen.win.InputEvent('input', { inputType: 'insertFromPaste', bubbles: true }),
+  );
 }
 
 /** Types a text key by key into a focused input: each key adds its character, then its release. */
