@@ -20,16 +20,14 @@ import {
   type VerifyOptions,
 } from './package-archive.ts';
 import type { PackageInfo } from './package-manifest.ts';
-import { MANIFEST_NAME, SIGNATURE_NAME, printable } from './package-paths.ts';
-import { FAULT_LINES_SHOWN } from './package-settings.ts';
+import { MANIFEST_NAME, SIGNATURE_NAME } from './package-paths.ts';
+import { EXIT_CODES, verdictLines } from './package-report.ts';
 import { rawPublicKey, readKey, signatureOf, writeKeyPair } from './package-signature.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
 
-const VERIFIED = 0;
-const REFUSED = 1;
-const UNUSABLE = 2;
+const UNUSABLE = EXIT_CODES.unreadable;
 
 const git = (...args: string[]): string =>
   execFileSync('git', args, { cwd: root, encoding: 'utf8' }).trim();
@@ -70,35 +68,10 @@ async function packageWww(signingKey: KeyObject | undefined): Promise<void> {
   }
 }
 
-/** Prints the verdict, at most FAULT_LINES_SHOWN faults and the count of the rest. */
+/** Prints the verdict; answers the exit code. */
 function report(archive: string, verdict: Verdict): number {
-  const say = (line: string): void => console.log(printable(line));
-  const name = basename(archive);
-  if (verdict.outcome !== 'unreadable' && verdict.manifest) {
-    const { version, commit, builtAt, sequence, hostContract, files } = verdict.manifest;
-    say(
-      `${name}: version ${version}, commit ${commit}, built ${builtAt}, sequence ${sequence}, ` +
-        `host contract ${hostContract}, ${files.length} files listed`,
-    );
-  }
-  if (verdict.outcome === 'verified') {
-    say(
-      verdict.signed
-        ? 'OK: signed by the key given, and every file matches the manifest'
-        : 'OK: every file matches the manifest (signature not checked: no --public-key)',
-    );
-    return VERIFIED;
-  }
-  const faults =
-    verdict.outcome === 'unreadable' ? [...verdict.faults, verdict.problem] : verdict.faults;
-  for (const fault of faults.slice(0, FAULT_LINES_SHOWN)) say(fault);
-  if (faults.length > FAULT_LINES_SHOWN) say(`… and ${faults.length - FAULT_LINES_SHOWN} more`);
-  if (verdict.outcome === 'unreadable') {
-    say(`UNREADABLE: ${name} could not be checked`);
-    return UNUSABLE;
-  }
-  say(`REFUSED: ${faults.length} fault(s); nothing of ${name} may be unpacked`);
-  return REFUSED;
+  for (const line of verdictLines(basename(archive), verdict)) console.log(line);
+  return EXIT_CODES[verdict.outcome];
 }
 
 /** A whole number from an option, or the usage error it makes. */
@@ -140,17 +113,17 @@ async function main(): Promise<number> {
     console.log(`private key (keep it secret, mode 0600): ${written.privateFile}`);
     console.log(`public key (give it to the hosts): ${written.publicFile}`);
     console.log(`public key, raw, base64: ${rawPublicKey(written.publicKey).toString('base64')}`);
-    return VERIFIED;
+    return EXIT_CODES.verified;
   }
   if (values.verify === undefined) {
     if (values.sign === undefined) {
       await packageWww(undefined);
-      return VERIFIED;
+      return EXIT_CODES.verified;
     }
     const signing = await readKey(from(values.sign), 'private');
     if (signing.problem !== undefined) return fail(signing.problem);
     await packageWww(signing.key);
-    return VERIFIED;
+    return EXIT_CODES.verified;
   }
 
   const after = wholeOption('after', values.after);
