@@ -69,6 +69,12 @@ describe.concurrent.each(phones)('can-apply details on %s', (setting) => {
       host_serial: '260615000124',
     });
     expect(await page.isDisabled('#applySubmit')).toBe(true);
+    // While it is out the button says so, to the eye (a spinning mark) and to a screen reader.
+    const busy = page.getByRole('button', { name: '提交中…', exact: true });
+    expect(await busy.getAttribute('aria-busy')).toBe('true');
+    expect(
+      await busy.evaluate((button) => getComputedStyle(button, '::before').animationName),
+    ).toBe('hand-over-spin');
     await answer(page, call!.callbackId, { code: '0000', msg: '申请已提交，请等待审核' });
     await page.waitForSelector('#applyFlagRow:visible');
     expect(await page.isVisible('#continuePay')).toBe(false);

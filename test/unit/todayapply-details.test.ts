@@ -22,6 +22,8 @@ import { DEMO_CONFIG, listReply, t0DetailsReply, t0Record } from '../shared/sett
 
 const DETAILS = 'custservice/t0/details';
 const ACCEPTED = { code: '0000', msg: '申请已提交，请等待审核' };
+const REPEATED = { code: '6003', msg: '该笔交易已申请，请勿重复提交' };
+const BUSY_REFUSAL = { code: '9001', msg: '系统繁忙' };
 
 function detailsHash(flag: string, businessType = 'T0'): string {
   const link = `termId=10260001&tranLs=100001&tranDate=20260615&tranTime=093005`;
@@ -41,6 +43,13 @@ async function openDetails(hash: string, reply: unknown = t0DetailsReply()) {
 const submit = (screen: ScreenPage) => tap(screen, byId(screen, 'applySubmit'));
 const submitEnabled = (screen: ScreenPage) =>
   !(byId(screen, 'applySubmit') as HTMLButtonElement).disabled;
+/** The submit's label and busy state, as assistive technology reads them. */
+const buttonState = (screen: ScreenPage) => {
+  const button = byId(screen, 'applySubmit');
+  return { label: button.textContent?.trim(), busy: button.getAttribute('aria-busy') };
+};
+const BUSY = { label: '提交中…', busy: 'true' };
+const IDLE = { label: '提交', busy: null };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -154,7 +163,7 @@ describe('can-apply details', () => {
   it('takes the host\u2019s acceptance: applied, with the preference\u2019s business type', async () => {
     const { screen } = await openDetails(detailsHash('0', 'D0'));
     submit(screen);
-    expect(submitEnabled(screen)).toBe(false);
+    expect([submitEnabled(screen), buttonState(screen)]).toEqual([false, BUSY]);
     screen.host.answer(ticketCalls(screen)[0]!.callbackId, ACCEPTED);
     expect(isShown(screen, 'continuePay')).toBe(false);
     expect(isShown(screen, 'applyFlagRow')).toBe(true);
@@ -171,7 +180,7 @@ describe('can-apply details', () => {
       msg: '该笔交易已申请，请勿重复提交',
     });
     expect(isShown(screen, 'continuePay')).toBe(true);
-    expect(submitEnabled(screen)).toBe(true);
+    expect([submitEnabled(screen), buttonState(screen)]).toEqual([true, IDLE]);
     expect(isShown(screen, 'applyFlagRow')).toBe(false);
     expect(screen.host.toasts()).toEqual(['该笔交易已申请，请勿重复提交']);
     submit(screen);
@@ -186,26 +195,79 @@ describe('can-apply details', () => {
     submit(screen);
     expect(ticketCalls(screen)).toHaveLength(1);
     vi.advanceTimersByTime(HAND_OVER_TIMEOUT_MS - 1000);
-    expect(submitEnabled(screen)).toBe(false);
+    expect([submitEnabled(screen), buttonState(screen)]).toEqual([false, BUSY]);
     vi.advanceTimersByTime(1000);
-    expect(submitEnabled(screen)).toBe(true);
+    expect([submitEnabled(screen), buttonState(screen)]).toEqual([true, IDLE]);
     expect(screen.host.toasts()).toEqual(['提交超时，请稍后重试']);
 
-    // A retry waits again; the first hand-over's late acceptance still counts.
+    // A retry waits again; the first hand-over's late acceptance still counts, and ends
+    // the retry's wait: there is nothing left to wait for.
     submit(screen);
     const [first, second] = ticketCalls(screen);
     expect(second).toBeDefined();
     screen.host.answer(first!.callbackId, ACCEPTED);
     expect(isShown(screen, 'continuePay')).toBe(false);
     expect(isShown(screen, 'applyFlagRow')).toBe(true);
-    expect(submitEnabled(screen)).toBe(false);
+    expect([submitEnabled(screen), buttonState(screen)]).toEqual([true, IDLE]);
     vi.advanceTimersByTime(HAND_OVER_TIMEOUT_MS);
-    expect(submitEnabled(screen)).toBe(true);
-    expect(screen.host.toasts()).toEqual([
-      '提交超时，请稍后重试',
-      '申请已提交，请等待审核',
-      '提交超时，请稍后重试',
+    // The retry's own answer, a refusal now, is no news.
+    screen.host.answer(second!.callbackId, REPEATED);
+    expect(screen.host.toasts()).toEqual(['提交超时，请稍后重试', '申请已提交，请等待审核']);
+  });
+
+  it.each([
+    // first (timed out) and retry: which answers first, then what the page shows
+    [
+      'the retry accepted, then the first refused',
+      ['second', ACCEPTED],
+      ['first', REPEATED],
+      [ACCEPTED.msg],
+      true,
+    ],
+    [
+      'the retry accepted, then the first accepted',
+      ['second', ACCEPTED],
+      ['first', ACCEPTED],
+      [ACCEPTED.msg],
+      true,
+    ],
+    [
+      'the retry refused, then the first accepted',
+      ['second', BUSY_REFUSAL],
+      ['first', ACCEPTED],
+      [BUSY_REFUSAL.msg, ACCEPTED.msg],
+      true,
+    ],
+    [
+      'the retry refused, then the first refused',
+      ['second', BUSY_REFUSAL],
+      ['first', REPEATED],
+      [BUSY_REFUSAL.msg],
+      false,
+    ],
+    [
+      'the first refused while the retry is out, then the retry accepted',
+      ['first', REPEATED],
+      ['second', ACCEPTED],
+      [REPEATED.msg, ACCEPTED.msg],
+      true,
+    ],
+  ] as const)('%s', async (_name, [early, earlyAnswer], [late, lateAnswer], shown, applied) => {
+    const { screen } = await openDetails(detailsHash('0'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    submit(screen);
+    vi.advanceTimersByTime(HAND_OVER_TIMEOUT_MS);
+    submit(screen);
+    const [first, second] = ticketCalls(screen);
+    const calls = { first: first!, second: second! };
+    screen.host.answer(calls[early].callbackId, earlyAnswer);
+    screen.host.answer(calls[late].callbackId, lateAnswer);
+    expect(screen.host.toasts()).toEqual(['提交超时，请稍后重试', ...shown]);
+    expect([isShown(screen, 'applyFlagRow'), isShown(screen, 'continuePay')]).toEqual([
+      applied,
+      !applied,
     ]);
+    expect([submitEnabled(screen), buttonState(screen)]).toEqual([true, IDLE]);
   });
 
   it('an answer in time ends the wait: no timeout toast follows', async () => {

@@ -1,12 +1,18 @@
 // Handing a settlement application over to the host (`getTicketMsg`) from a submit button
-// of the sub-pages. A button hands over once at a time: it stays disabled until the host
-// answers or, should the host never answer, until the wait runs out.
+// of the sub-pages. A button hands over once at a time: while a hand-over is out it is
+// disabled, busy ("提交中…" with a spinner, `aria-busy`) until the host answers or, should
+// the host never answer, until the wait runs out. An answer that comes after a later
+// attempt's answer, or after the application was accepted, is no news: a refusal then is
+// not shown (the first attempt's late "already applied" after the retry went through).
 import type { OrbelPage } from '../../page-types.ts';
 import type { TicketMsg } from '../../shared/host-contract.ts';
 import { HAND_OVER_TIMEOUT_MS } from '../../settings.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import { acceptReply } from '../screen-kit/reply-check.ts';
+import { acceptReply, isSuccess } from '../screen-kit/reply-check.ts';
 import { toastText } from '../screen-kit/screen-text.ts';
+
+export const BUSY_LABEL = '提交中…';
+export const TIMEOUT_TEXT = '提交超时，请稍后重试';
 
 export interface HandOver {
   ticket: TicketMsg;
@@ -19,10 +25,29 @@ export interface HandOvers {
   offer(button: HTMLButtonElement, handOver: HandOver): void;
 }
 
+/** The attempts of one button, numbered from 1. */
+interface Attempts {
+  count: number;
+  /** The attempt the button waits for, its time-out, and the label it had before. */
+  waiting?: { attempt: number; timer: ReturnType<typeof setTimeout>; label: string };
+  /** The latest attempt answered so far; 0 before the first answer. */
+  answered: number;
+  accepted: boolean;
+}
+
+function setBusy(button: HTMLButtonElement, label: string | undefined): void {
+  button.disabled = label !== undefined;
+  if (label === undefined) {
+    button.removeAttribute('aria-busy');
+    return;
+  }
+  button.setAttribute('aria-busy', 'true');
+  button.textContent = label;
+}
+
 class HandOverTaps implements EventListenerObject, HandOvers {
   private readonly offers = new WeakMap<Element, HandOver>();
-  /** The call each button waits for; a button without one may hand over. */
-  private readonly waiting = new WeakMap<Element, object>();
+  private readonly attempts = new WeakMap<Element, Attempts>();
 
   constructor(
     private readonly orbel: OrbelPage,
@@ -35,38 +60,61 @@ class HandOverTaps implements EventListenerObject, HandOvers {
   }
 
   handleEvent(event: Event): void {
-    const { orbel, waiting } = this;
+    const { orbel } = this;
     const button = orbel.dom.closestFrom(
       event.target,
       'button.hand-over-btn',
     ) as HTMLButtonElement | null;
     const offer = button && this.offers.get(button);
-    if (!button || !offer || waiting.has(button)) return;
-    const call = {};
-    waiting.set(button, call);
-    button.disabled = true;
+    if (!button || !offer) return;
+    const attempts = this.attempts.get(button) ?? { count: 0, answered: 0, accepted: false };
+    this.attempts.set(button, attempts);
+    // The disabled button still gets the tap of a touch, which must not hand over again.
+    if (attempts.waiting) return;
+    const attempt = ++attempts.count;
     const timer = setTimeout(() => {
-      if (this.endWait(button, call)) toastText(orbel, '提交超时，请稍后重试');
+      this.endWait(button, attempts);
+      toastText(orbel, TIMEOUT_TEXT);
     }, HAND_OVER_TIMEOUT_MS);
-    orbel.callNative('getTicketMsg', offer.ticket, (answer) => {
-      if (this.endWait(button, call)) clearTimeout(timer);
-      if (cardResult(orbel, answer, offer)) this.onAccepted(offer.ticket);
-    });
+    attempts.waiting = { attempt, timer, label: button.textContent ?? '' };
+    setBusy(button, BUSY_LABEL);
+    orbel.callNative('getTicketMsg', offer.ticket, (answer) =>
+      this.answered(button, attempts, attempt, answer, offer),
+    );
   }
 
-  private endWait(button: HTMLButtonElement, call: object): boolean {
-    // Stryker disable next-line BooleanLiteral: another call only meets a late answer, whose timer has run already
-    if (this.waiting.get(button) !== call) return false;
-    this.waiting.delete(button);
-    button.disabled = false;
-    return true;
+  private answered(
+    button: HTMLButtonElement,
+    attempts: Attempts,
+    attempt: number,
+    answer: unknown,
+    offer: HandOver,
+  ): void {
+    if (attempts.waiting?.attempt === attempt) this.endWait(button, attempts);
+    const overtaken = attempt < attempts.answered || attempts.accepted;
+    attempts.answered = Math.max(attempts.answered, attempt);
+    // A late answer still tells of an acceptance nothing had shown yet; anything else it
+    // could say is overtaken by what the page shows already.
+    if (overtaken && (attempts.accepted || !isSuccess(answer))) return;
+    if (!cardResult(this.orbel, answer, offer)) return;
+    attempts.accepted = true;
+    // Accepted: a later attempt still out has nothing left to wait for.
+    if (attempts.waiting) this.endWait(button, attempts);
+    this.onAccepted(offer.ticket);
+  }
+
+  private endWait(button: HTMLButtonElement, attempts: Attempts): void {
+    const { waiting } = attempts;
+    // Stryker disable next-line ConditionalExpression: every caller has checked the wait first
+    if (!waiting) return;
+    clearTimeout(waiting.timer);
+    attempts.waiting = undefined;
+    setBusy(button, undefined);
+    button.textContent = waiting.label;
   }
 }
 
-/**
- * The host's answer; a late one, after the wait ran out, still tells what became of it.
- * True when the host accepted the application.
- */
+/** The host's answer; true when the host accepted the application. */
 function cardResult(orbel: OrbelPage, answer: unknown, offer: HandOver): boolean {
   // The answer's message is shown either way: acceptReply shows it for a refusal.
   if (!acceptReply(answer, orbel)) return false;
