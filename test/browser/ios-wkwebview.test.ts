@@ -1,12 +1,15 @@
 // The pages under an iOS host on WKWebView: the deliverable's document-start adapter injected
 // first, the test host answering its prompts as the UI delegate does, and every "oc:" /
 // "ocpub:" navigation decided only after the page has gone on, never into `returnValue`.
-import { describe } from 'vitest';
+import { describe, inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { okReply, sentRequests, waitForRequests } from './support/module-page.ts';
 import { test } from './support/screen-fixtures.ts';
 import { hostCalls, clearHostCalls, type TestHostConfig } from './support/test-host.ts';
 import { screens } from '../../src/modules/screens.ts';
+import { readAddress } from '../../src/shared/host/address.ts';
+import { BRIDGE_PROMPT } from '../../src/shared/host/wkwebview-adapter.ts';
+import { leasePage } from './support/page-pool.ts';
 
 const MERCH_ID = '898110048160001';
 const STORE_NAME = '测试门店 "一号" 100%';
@@ -138,5 +141,44 @@ describe('round trips and order under WKWebView', () => {
         ['getSystemInfo', config.systemInfo],
       ]),
     );
+  });
+});
+
+describe('the prompt dialog itself', () => {
+  test("Chromium's own dialog carries the call, answered by the test as the native side", async ({
+    browser,
+    expect,
+  }) => {
+    const lease = await leasePage(browser, 'browser');
+    try {
+      const { page } = lease;
+      const asked: string[] = [];
+      page.on('dialog', (dialog) => {
+        if (dialog.type() !== 'prompt' || dialog.message() !== BRIDGE_PROMPT)
+          return void dialog.dismiss();
+        asked.push(dialog.defaultValue());
+        const call = readAddress(dialog.defaultValue());
+        // Reads answer their value; every other call answers nothing.
+        return void (call?.method.startsWith('get') ? dialog.accept(AWKWARD) : dialog.dismiss());
+      });
+      // The fixture reports an iPhone and runs the built adapter before the framework.
+      await page.goto(`${inject('origin')}/fixtures/wkwebview/index.html`);
+      const read = await page.evaluate(() => {
+        const { Orbel } = window;
+        Orbel.setShareData({ k: '甲 100%' });
+        return {
+          shared: Orbel.getShareData('k') ?? null,
+          preference: Orbel.getSharePreferences('user_config', 'merch_id') ?? null,
+        };
+      });
+      expect(read).toEqual({ shared: AWKWARD, preference: AWKWARD });
+      expect(asked).toEqual([
+        'ocpub:setShareData::{"k":"甲 100%"}',
+        'ocpub:getShareData::k',
+        'ocpub:getSharePreferences::{"file":"user_config","key":"merch_id"}',
+      ]);
+    } finally {
+      await lease.release();
+    }
   });
 });
