@@ -16,6 +16,7 @@ import { machine, printTable, writeResults, type Figure } from './report.ts';
 import { billList, checkListReplies, nodeTimingFigures } from './node-timing.ts';
 import { serviceLoadFigures } from './service-load.ts';
 import { serviceBurstFigures } from './service-burst.ts';
+import { packageCheckFigures } from './package-check.ts';
 import { moduleEntryPages, startPageServer } from './page-server.ts';
 import { payloadFigures } from './payload.ts';
 import { moduleStartFigures } from './module-start.ts';
@@ -24,7 +25,17 @@ import { fixtureScreen, slideFigures } from './slide.ts';
 import { dealQueryScreen } from './deal-query.ts';
 import { bridgeFigures } from './bridge.ts';
 
-const GROUPS = ['node', 'load', 'service', 'payload', 'start', 'list', 'slide', 'bridge'] as const;
+const GROUPS = [
+  'node',
+  'load',
+  'service',
+  'package',
+  'payload',
+  'start',
+  'list',
+  'slide',
+  'bridge',
+] as const;
 type Group = (typeof GROUPS)[number];
 
 const root = resolve(import.meta.dirname, '..');
@@ -71,6 +82,7 @@ try {
   service.close();
 }
 await measure('service', 'service during a burst', serviceBurstFigures);
+await measure('package', 'release package check on hostile packages', packageCheckFigures);
 
 const browser = await launchBrowser('full');
 const browserVersion = `Chromium ${browser.version()}`;
