@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Report } from '../../src/demo/host-check/report.ts';
 import { HOST_CHECK_TIMEOUT_MS } from '../../src/settings.ts';
 import type { Setting } from './support/browser.ts';
+import { seriousViolations } from './support/axe.ts';
 import { launchBrowser } from './support/browser.ts';
 import { installClock, pauseClock } from './support/clock.ts';
 import { newFaultyHostPage, type HostFault } from './support/faulty-host.ts';
@@ -115,6 +116,21 @@ describe.concurrent('faulty hosts', () => {
       expect(plain?.got).toContain('注入 host/ios-wkwebview.js');
       expect(plain?.got).toContain('第 2 节“iOS on WKWebView”');
     }
+    await context.close();
+  });
+
+  it('the verdict, the failed rows and their causes hold no serious accessibility fault', async () => {
+    const { context, page } = await newFaultyHostPage(
+      browser,
+      'ios',
+      'wkwebview-without-adapter',
+      sound,
+    );
+    await page.goto(`${inject('origin')}/demo/host-check/index.html`);
+    await finish(page);
+    await page.locator('#hc-verdict[data-verdict="failed"]').waitFor();
+    expect(await page.locator('.hc-cause:visible').count()).toBeGreaterThan(0);
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 
