@@ -1,7 +1,8 @@
 // The request states in Chromium, where the bridge matters: a page held by the test host
 // shows "加载中…" beside the list and goes when it lands; a failed page (the host's network
 // failure in each platform's form, or a browser-mode request that fails to load) shows
-// "加载失败" with a retry that Tab reaches and Enter presses, which asks for the same page;
+// "加载失败" and why (the failure's message, else "网络不可用") with the retry alone, which
+// Tab reaches and Enter presses and which asks for the same page;
 // a details sub-page's placeholders, failure and retry. Screenshots of each state at
 // 390 px. The rules themselves are tested in jsdom (list-page, request-states).
 import { describe } from 'vitest';
@@ -47,10 +48,10 @@ describe.concurrent.each(['android', 'ios'] as const)('request states on %s', (s
     await page.waitForSelector('#allDealListState .load-retry:visible');
     expect(await stateOf(page, 'allDealListState')).toEqual({
       shown: true,
-      text: '加载失败',
+      text: '加载失败：网络连接失败，请稍后重试',
       retry: true,
     });
-    expect(await page.isVisible('#allMore')).toBe(true);
+    expect(await page.isVisible('#allMore')).toBe(false);
     expect(await seriousViolations(page)).toEqual([]);
     if (setting === 'android') await page.screenshot({ path: screenshot('states-list-failed') });
     // From the last entry, Tab reaches the retry, and Enter presses it.
@@ -84,6 +85,11 @@ describe.concurrent.each(['android', 'ios'] as const)('request states on %s', (s
     expect(await page.$eval('#cardNo', (dd) => getComputedStyle(dd, '::before').content)).toBe(
       '"—"',
     );
+    expect(await stateOf(page, 'detailsState')).toEqual({
+      shown: true,
+      text: '加载失败：网络连接失败，请稍后重试',
+      retry: true,
+    });
     expect(await seriousViolations(page)).toEqual([]);
     if (setting === 'android') await page.screenshot({ path: screenshot('states-details-failed') });
     await page.tap('#detailsState .load-retry');
@@ -97,6 +103,21 @@ describe.concurrent.each(['android', 'ios'] as const)('request states on %s', (s
 });
 
 describe.concurrent('request states elsewhere', () => {
+  test('an iOS host that fails an exchange without a reply: the failure says the network', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await open(screen, 'ios');
+    const [first] = await waitForRequests(page, 1);
+    await answer(page, first!.callbackId, { flag: 'fail' });
+    await page.waitForSelector('#allDealListState .load-retry:visible');
+    expect(await stateOf(page, 'allDealListState')).toEqual({
+      shown: true,
+      text: '加载失败：网络不可用',
+      retry: true,
+    });
+  });
+
   test('in browser mode a request that fails to load offers the retry, which asks again', async ({
     screen,
     expect,
@@ -105,6 +126,9 @@ describe.concurrent('request states elsewhere', () => {
     const { page } = module;
     // The static server has no service: the first request's script fails to load.
     await page.waitForSelector('#allDealListState .load-retry:visible');
+    expect(await page.textContent('#allDealListState .load-state-text')).toBe(
+      '加载失败：网络不可用',
+    );
     const asked: string[] = [];
     await page.route('**/tavi-payment/custservice/bill/list**', (route: Route) => {
       const url = new URL(route.request().url());

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { startAffiche } from '../../src/modules/affiche/affiche-screen.ts';
 import { affiche, affichePage, okReply } from '../shared/merchant-records.ts';
 import { goTo, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { stateText, tapRetry } from './support/load-state-view.ts';
 
 const open = (hash?: string): Promise<ScreenPage> => openScreen('affiche', startAffiche, { hash });
 
@@ -134,15 +135,16 @@ describe('the announcement list', () => {
     expect(screen.host.toasts()).toEqual([]);
   });
 
-  it('a failed page toasts its message; the entries stay and the next click asks for that page again', async () => {
+  it('a failed page toasts its message and says it beside the retry alone; the entries stay and the retry asks for that page again', async () => {
     const screen = await open();
     answer(screen, 0, affichePage(10));
     loadMore(screen);
     answer(screen, 1, { code: '9001', msg: '系统繁忙，请稍后再试' });
     expect(screen.host.toasts()).toEqual(['系统繁忙，请稍后再试']);
     expect(entries(screen)).toHaveLength(10);
-    expect(moreShown(screen)).toBe(true);
-    loadMore(screen);
+    expect(moreShown(screen)).toBe(false);
+    expect(stateText(screen, 'afficheListState')).toBe('加载失败：系统繁忙，请稍后再试 点击重试');
+    tapRetry(screen, 'afficheListState');
     expect(screen.host.requests()[2]!.params).toBe('{"pageNumber":"2","pageSize":"10"}');
   });
 

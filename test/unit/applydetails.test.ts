@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { startApplicationHistory } from '../../src/modules/applydetails/application-history.ts';
 import { goTo, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { stateText, tapRetry } from './support/load-state-view.ts';
 import {
   answer,
   byId,
@@ -191,14 +192,17 @@ describe('application history list', () => {
     ]);
   });
 
-  it('toasts a failed reply and keeps the list; the next load-more asks for that page again', async () => {
+  it('toasts a failed reply, says it beside the retry alone and keeps the list; the retry asks for that page again', async () => {
     const screen = await open();
     answer(screen, 0, listReply(historyRecords(10)));
     loadMore(screen);
     answer(screen, 1, { code: '1099', msg: '服务暂时不可用，请稍后再试' });
     expect(screen.host.toasts()).toEqual(['服务暂时不可用，请稍后再试']);
-    expect(listState(screen)).toEqual({ items: 10, notice: false, more: true });
-    loadMore(screen);
+    expect(listState(screen)).toEqual({ items: 10, notice: false, more: false });
+    expect(stateText(screen, 'allApplyListState')).toBe(
+      '加载失败：服务暂时不可用，请稍后再试 点击重试',
+    );
+    tapRetry(screen, 'allApplyListState');
     expect(request(screen, 2).params).toMatchObject({ page_index: '2' });
   });
 

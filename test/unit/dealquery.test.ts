@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDealQuery } from '../../src/modules/dealquery/deal-query.ts';
 import { deal, dealPage, okReply } from '../shared/merchant-records.ts';
 import { goTo, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { stateText, tapRetry } from './support/load-state-view.ts';
 
 const MERCH_ID = '898100012340001';
 const TODAY = new Date('2024-06-15T10:00:00');
@@ -185,15 +186,16 @@ describe('the transaction list', () => {
     expect(screen.host.requests()[2]!.params).toMatchObject({ tran_date: '', page_index: '1' });
   });
 
-  it('a failed page toasts its message and leaves the list; the next load-more asks for that page again', async () => {
+  it('a failed page toasts its message, says it beside the retry alone and leaves the list; the retry asks for that page again', async () => {
     const screen = await open();
     answer(screen, 0, dealPage(10));
     loadMore(screen);
     answer(screen, 1, { code: '9001', msg: '系统繁忙，请稍后再试' });
     expect(screen.host.toasts()).toEqual(['系统繁忙，请稍后再试']);
-    expect(listState(screen)).toMatchObject({ notice: false, more: true });
+    expect(listState(screen)).toMatchObject({ notice: false, more: false });
     expect(listState(screen).items).toHaveLength(10);
-    loadMore(screen);
+    expect(stateText(screen, 'allDealListState')).toBe('加载失败：系统繁忙，请稍后再试 点击重试');
+    tapRetry(screen, 'allDealListState');
     expect(screen.host.requests()[2]!.params).toMatchObject({ page_index: '2' });
     answer(screen, 2, dealPage(10, 11));
     loadMore(screen);

@@ -145,7 +145,9 @@ function pagedList(
 }
 
 const LOADING = { shown: true, text: '加载中…', retry: false };
-const FAILED = { shown: true, text: '加载失败', retry: true };
+/** The failed state, with the reason it names. */
+const failed = (reason: string) => ({ shown: true, text: `加载失败：${reason}`, retry: true });
+const NO_NETWORK = failed('网络不可用');
 const IDLE = { shown: false, text: '', retry: false };
 
 describe('createListPage', () => {
@@ -200,41 +202,73 @@ describe('createListPage', () => {
   });
 
   it.each([
-    ['a code other than "0000"', (r: RoundReplies) => r.success({ code: '9001', msg: '系统繁忙' })],
     [
-      'the host’s network failure',
-      (r: RoundReplies) => r.success({ code: '9999', msg: '网络连接失败' }),
+      'a code other than "0000"',
+      (r: RoundReplies) => r.success({ code: '9001', msg: '系统繁忙' }),
+      '系统繁忙',
     ],
-    ['a failed exchange', (r: RoundReplies) => r.error({ reason: 'load', url: 'x' })],
-    ['no answer in time', () => vi.advanceTimersByTime(REPLY_TIMEOUT_MS)],
-  ])('after %s, the retry and the next load-more ask for the failed page again', (_name, fail) => {
-    const { parts, list, sent, state, reply, pages } = pagedList();
+    [
+      'the Android host’s network failure',
+      (r: RoundReplies) => r.success({ code: '9999', msg: '网络连接失败' }),
+      '网络连接失败',
+    ],
+    [
+      'the iOS host’s network failure',
+      (r: RoundReplies) => r.error({ code: '9999', msg: '网络连接失败' }),
+      '网络连接失败',
+    ],
+    ['a refusal without a message', (r: RoundReplies) => r.success({ code: '9001' }), '网络不可用'],
+    ['a failed exchange', (r: RoundReplies) => r.error({ reason: 'load', url: 'x' }), '网络不可用'],
+    ['an iOS failure without a reply', (r: RoundReplies) => r.error(undefined), '网络不可用'],
+    ['no answer in time', () => vi.advanceTimersByTime(REPLY_TIMEOUT_MS), '网络不可用'],
+  ])(
+    'after %s, the retry alone is offered, saying why; it and the next load-more ask for the failed page again',
+    (_name, fail, reason) => {
+      const { parts, list, sent, state, reply, pages } = pagedList();
+      list.start();
+      reply(0, items(10));
+      list.more();
+      vi.advanceTimersByTime(REPLY_TIMEOUT_MS - 1);
+      expect(state()).toEqual(LOADING);
+      fail(sent[1]!.replies);
+      expect([state(), shown(parts)]).toEqual([
+        failed(reason),
+        { items: expect.any(Array), notice: false, more: false },
+      ]);
+      document.querySelector<HTMLButtonElement>('#listState .load-retry')!.click();
+      expect(state()).toEqual(LOADING);
+      fail(sent[2]!.replies);
+      list.more();
+      expect(pages()).toEqual([1, 2, 2, 2]);
+      reply(3, items(10, 11));
+      list.more();
+      expect(pages()).toEqual([1, 2, 2, 2, 3]);
+      expect(parts.list.children).toHaveLength(20);
+    },
+  );
+
+  it('a retried page that comes back empty shows load more again, as before the failure', () => {
+    const { parts, list, sent, state, reply } = pagedList();
     list.start();
     reply(0, items(10));
     list.more();
-    vi.advanceTimersByTime(REPLY_TIMEOUT_MS - 1);
-    expect(state()).toEqual(LOADING);
-    fail(sent[1]!.replies);
-    expect([state(), shown(parts)]).toEqual([
-      FAILED,
-      { items: expect.any(Array), notice: false, more: true },
-    ]);
+    sent[1]!.replies.error(undefined);
     document.querySelector<HTMLButtonElement>('#listState .load-retry')!.click();
-    expect(state()).toEqual(LOADING);
-    fail(sent[2]!.replies);
-    list.more();
-    expect(pages()).toEqual([1, 2, 2, 2]);
-    reply(3, items(10, 11));
-    list.more();
-    expect(pages()).toEqual([1, 2, 2, 2, 3]);
-    expect(parts.list.children).toHaveLength(20);
+    sent[2]!.replies.error(undefined);
+    expect(shown(parts).more).toBe(false);
+    document.querySelector<HTMLButtonElement>('#listState .load-retry')!.click();
+    reply(3, []);
+    expect([state(), shown(parts)]).toEqual([
+      IDLE,
+      { items: expect.any(Array), notice: true, more: true },
+    ]);
   });
 
   it('shows a page that answers after the time-out, unless a retry was asked for since', () => {
     const { parts, list, state, reply, pages } = pagedList();
     list.start();
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
-    expect(state()).toEqual(FAILED);
+    expect(state()).toEqual(NO_NETWORK);
     reply(0, items(10));
     expect([state(), parts.list.children.length]).toEqual([IDLE, 10]);
     list.more();
@@ -252,7 +286,11 @@ describe('createListPage', () => {
     list.start();
     sent[0]!.replies.success({ code: '2001', msg: '登录已失效' });
     vi.advanceTimersByTime(REPLY_TIMEOUT_MS);
-    expect([state(), shown(parts).more, toasts]).toEqual([FAILED, false, ['登录已失效']]);
+    expect([state(), shown(parts).more, toasts]).toEqual([
+      failed('登录已失效'),
+      false,
+      ['登录已失效'],
+    ]);
   });
 
   it('an answered page’s time-out passes quietly', () => {

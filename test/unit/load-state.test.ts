@@ -81,7 +81,7 @@ describe('showLoadState', () => {
   it.each<[LoadState, boolean, string, boolean]>([
     ['idle', true, '', false],
     ['loading', false, '加载中…', false],
-    ['failed', false, '加载失败', true],
+    ['failed', false, '加载失败：网络不可用', true],
     ['end', false, '没有更多了', false],
   ])('%s: hidden %s, the text %j, the retry offered %s', (state, hidden, text, retry) => {
     setBody('<div id="s"></div>');
@@ -92,9 +92,22 @@ describe('showLoadState', () => {
       (e) => document.body.append(e),
       () => {},
     );
-    showLoadState(element, 'failed');
-    showLoadState(element, state);
+    showLoadState(element, 'failed', '系统繁忙');
+    showLoadState(element, state, '网络不可用');
     expect(view(element)).toEqual({ hidden, state, text, retry });
+  });
+
+  it('a failure without a reason says only that loading failed', () => {
+    setBody('<div id="s"></div>');
+    const element = loadStateElement(
+      host,
+      document.body,
+      'sState',
+      (e) => document.body.append(e),
+      () => {},
+    );
+    showLoadState(element, 'failed');
+    expect(view(element).text).toBe('加载失败');
   });
 
   it('marks an element without a text or a retry all the same', () => {
@@ -150,7 +163,7 @@ describe('requestDetails', () => {
     sent[0]!.error({ reason: 'load', url: 'x' });
     expect([section.getAttribute('data-load'), view(state)]).toEqual([
       'failed',
-      { hidden: false, state: 'failed', text: '加载失败', retry: true },
+      { hidden: false, state: 'failed', text: '加载失败：网络不可用', retry: true },
     ]);
     state.querySelector('button')!.click();
     expect(sent).toHaveLength(2);

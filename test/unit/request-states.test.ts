@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { startDealQuery } from '../../src/modules/dealquery/deal-query.ts';
 import { dealPage, okReply } from '../shared/merchant-records.ts';
-import { goTo, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
+import { goTo, openScreen, shownSection, tap } from './support/screen-page.ts';
 import {
   answer,
   byId,
@@ -18,20 +18,10 @@ import {
   ticketCalls,
 } from './support/settlement-screen.ts';
 import { listReply, t0DetailsReply, t0Record } from '../shared/settlement-replies.ts';
+import { stateText, tapRetry } from './support/load-state-view.ts';
 
 const NO_NETWORK = { code: '9999', msg: '网络连接失败，请稍后重试' };
 const ACCEPTED = { code: '0000', msg: '申请已提交，请等待审核' };
-
-const retryOf = (screen: ScreenPage, stateId: string) =>
-  screen.doc.querySelector<HTMLButtonElement>(`#${stateId} .load-retry`);
-/** What a state element shows: nothing while hidden, its text, and its retry when offered. */
-function stateText(screen: ScreenPage, stateId: string): string {
-  const element = screen.doc.getElementById(stateId);
-  if (!element || element.hidden) return '';
-  const retry = retryOf(screen, stateId);
-  const text = element.querySelector('.load-state-text')?.textContent ?? '';
-  return retry && !retry.hidden ? `${text} ${retry.textContent}` : text;
-}
 
 describe('retries on the screens', () => {
   it('asks for the failed page again with the parameters of the search it belongs to', async () => {
@@ -45,10 +35,13 @@ describe('retries on the screens', () => {
     tap(screen, byId(screen, 'allMore'));
     answer(screen, 2, NO_NETWORK);
     expect(screen.host.toasts()).toEqual([NO_NETWORK.msg]);
-    expect(stateText(screen, 'allDealListState')).toBe('加载失败 点击重试');
+    expect(stateText(screen, 'allDealListState')).toBe(
+      '加载失败：网络连接失败，请稍后重试 点击重试',
+    );
+    expect(isShown(screen, 'allMore')).toBe(false);
     // The date input changed since, but a retry belongs to the search it failed in.
     (byId(screen, 'dealData') as HTMLInputElement).value = '2024-06-09';
-    tap(screen, retryOf(screen, 'allDealListState'));
+    tapRetry(screen, 'allDealListState');
     expect(request(screen, 3).dataText).toBe(request(screen, 2).dataText);
     expect(stateText(screen, 'allDealListState')).toBe('加载中…');
     answer(screen, 3, dealPage(3, 11));
@@ -67,8 +60,9 @@ describe('retries on the screens', () => {
     expect(stateText(screen, 'detailsState')).toBe('加载中…');
     answer(screen, 1, { code: '9001', msg: '系统繁忙' });
     expect(section.getAttribute('data-load')).toBe('failed');
+    expect(stateText(screen, 'detailsState')).toBe('加载失败：系统繁忙 点击重试');
     expect(byId(screen, 'tranAmt').textContent).toBe('');
-    tap(screen, retryOf(screen, 'detailsState'));
+    tapRetry(screen, 'detailsState');
     expect(request(screen, 2).dataText).toBe(request(screen, 1).dataText);
     // The first request's answer, coming after all, belongs to an overtaken round.
     answer(screen, 1, okReply({ tran_list: { tran_amt: '9', card_no: 'old' } }));

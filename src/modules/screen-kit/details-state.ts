@@ -1,6 +1,6 @@
 // The request of a details sub-page and its state: while it is out, the section is marked
 // pending (its empty fields show placeholders, by the style sheet) and a state element at its
-// top says "加载中…"; after a failure the element says so and offers a retry, which sends
+// top says "加载中…"; after a failure the element says so, and why, and offers a retry, which sends
 // the same request again as a new round, so an answer to the earlier one is dropped.
 import type { OrbelPage } from '../../page-types.ts';
 import type { ServiceReply } from '../../shared/service.ts';
@@ -25,10 +25,11 @@ export function requestDetails(
   accepted: (reply: ServiceReply) => void,
 ): void {
   const latest = createLatestSearch();
-  const settle = (failed: boolean): void => {
-    if (failed) section.setAttribute(LOAD_ATTRIBUTE, 'failed');
-    else section.removeAttribute(LOAD_ATTRIBUTE);
-    showLoadState(state, failed ? 'failed' : 'idle');
+  /** Settles the request: failed when there is a reason. */
+  const settle = (reason?: string): void => {
+    if (reason === undefined) section.removeAttribute(LOAD_ATTRIBUTE);
+    else section.setAttribute(LOAD_ATTRIBUTE, 'failed');
+    showLoadState(state, reason === undefined ? 'idle' : 'failed', reason);
   };
   const ask = (): void => {
     latest.start();
@@ -37,10 +38,10 @@ export function requestDetails(
     send(
       replyRound(host, latest, {
         accepted(reply) {
-          settle(false);
+          settle();
           accepted(reply);
         },
-        failed: () => settle(true),
+        failed: settle,
       }),
     );
   };

@@ -1,6 +1,7 @@
 // The paged list of a list screen: its entries ten a page from a template, the notice that
 // shows in place of an empty list, the load-more control after a full page, and the state
-// element after the list ("加载中…", "加载失败" with a retry, "没有更多了"). A search starts
+// element after the list ("加载中…", "加载失败" and why with a retry, "没有更多了"). After a
+// failure the retry alone is offered: the load-more control hides until a page has come. A search starts
 // the list afresh, and replies to the requests sent before it are dropped
 // (latest-search.ts), so an overtaken page never lands in the new list. The page counter
 // moves on only when a page has been shown: after a failed page, load more and the retry
@@ -100,12 +101,13 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
   let shown = 0;
   let failedPage: number | undefined;
   let out = false;
+  /** Whether load more showed before the request (before the failed one, on a retry). */
   // Stryker disable next-line BooleanLiteral: send sets it before every read
   let moreWasShown = false;
 
   const send = (page: number): void => {
     out = true;
-    moreWasShown = !parts.more.hidden;
+    if (failedPage === undefined) moreWasShown = !parts.more.hidden;
     setShown(parts.more, false);
     showLoadState(state, 'loading');
     request(
@@ -121,11 +123,10 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
           const last = showListPage(host, parts, items, { empty, toastsLastPage });
           showLoadState(state, last && parts.list.children.length > 0 ? 'end' : 'idle');
         },
-        failed() {
+        failed(reason) {
           out = false;
           failedPage = page;
-          setShown(parts.more, moreWasShown);
-          showLoadState(state, 'failed');
+          showLoadState(state, 'failed', reason);
         },
       }),
     );

@@ -1,6 +1,6 @@
 // The request state of a list or a details sub-page, in an element of its own beside what
-// it describes: "加载中…" while a request is out, "加载失败" with a retry button after a
-// failure, "没有更多了" after a list's last page, and nothing otherwise. Its text is a
+// it describes: "加载中…" while a request is out, "加载失败" and the reason with a retry
+// button after a failure, "没有更多了" after a list's last page, and nothing otherwise. Its text is a
 // polite live region, so a screen reader hears each change.
 import type { OrbelPage } from '../../page-types.ts';
 
@@ -10,6 +10,8 @@ export const LOADING_TEXT = '加载中…';
 export const FAILED_TEXT = '加载失败';
 export const RETRY_TEXT = '点击重试';
 export const END_TEXT = '没有更多了';
+/** The reason of a failure that carries no message of its own. */
+export const NO_NETWORK_TEXT = '网络不可用';
 
 const texts: Readonly<Record<LoadState, string>> = {
   idle: '',
@@ -75,11 +77,14 @@ export function loadStateElement(
   return element;
 }
 
-export function showLoadState(element: HTMLElement, state: LoadState): void {
+/** Shows the state; a failure's `reason` follows "加载失败" (a failure without one has none). */
+export function showLoadState(element: HTMLElement, state: LoadState, reason = ''): void {
   element.hidden = state === 'idle';
   element.setAttribute('data-state', state);
   const text = element.querySelector('.load-state-text');
-  if (text) text.textContent = texts[state];
+  if (text)
+    text.textContent =
+      state === 'failed' && reason !== '' ? `${FAILED_TEXT}：${reason}` : texts[state];
   const button = element.querySelector<HTMLButtonElement>('.load-retry');
   if (button) button.hidden = state !== 'failed';
 }

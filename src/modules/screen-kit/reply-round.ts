@@ -1,10 +1,12 @@
 // The reply handlers of one request of a list page or a details sub-page: a reply with code
 // "0000" is accepted; any other code (its message toasted), an exchange the host or the
-// browser reports as failed, or no answer within the time-out counts as failed.
+// browser reports as failed, or no answer within the time-out counts as failed, with the
+// reason to show: the message the failure carries, else "网络不可用".
 import { REPLY_TIMEOUT_MS } from '../../settings.ts';
 import type { ServiceReply } from '../../shared/service.ts';
 import type { LatestSearch } from './latest-search.ts';
-import { acceptReply, type ToastHost } from './reply-check.ts';
+import { NO_NETWORK_TEXT } from './load-state.ts';
+import { acceptReply, replyMessage, type ToastHost } from './reply-check.ts';
 
 /** What the request facade is handed as `success` and `error`. */
 export interface RoundReplies {
@@ -14,7 +16,13 @@ export interface RoundReplies {
 
 export interface RoundOutcome {
   accepted(reply: ServiceReply): void;
-  failed(): void;
+  /** `reason` says why, for the user. */
+  failed(reason: string): void;
+}
+
+/** What a failed reply or exchange tells the user: its message, else that the network failed. */
+function failureReason(failure: unknown): string {
+  return replyMessage(failure) || NO_NETWORK_TEXT;
 }
 
 /**
@@ -30,7 +38,7 @@ export function replyRound(
   let answered = false;
   const timedOut = latest.guard(() => {
     // Stryker disable next-line ConditionalExpression: an answer clears the timer, so the time-out never runs after one
-    if (!answered) outcome.failed();
+    if (!answered) outcome.failed(NO_NETWORK_TEXT);
   });
   const timer = setTimeout(timedOut, REPLY_TIMEOUT_MS);
   const answer = (): void => {
@@ -40,17 +48,18 @@ export function replyRound(
   };
   const replied = latest.guard((reply: unknown) => {
     if (acceptReply(reply, host)) outcome.accepted(reply);
-    else outcome.failed();
+    else outcome.failed(failureReason(reply));
   });
-  const failed = latest.guard(() => outcome.failed());
+  // iOS hands the reply of a failed exchange over as the failure.
+  const failed = latest.guard((failure: unknown) => outcome.failed(failureReason(failure)));
   return {
     success(reply) {
       answer();
       replied(reply);
     },
-    error() {
+    error(failure) {
       answer();
-      failed();
+      failed(failure);
     },
   };
 }
