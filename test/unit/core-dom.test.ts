@@ -9,6 +9,7 @@ import {
   hide,
   installTapEvents,
   isHidden,
+  createDomOps,
   listenOnBody,
   resolveElement,
   setDataValue,
@@ -374,6 +375,22 @@ describe('page-wide handlers', () => {
       inside.dispatchEvent(new win.Event(type, { bubbles: true }));
     }
     expect(seen).toEqual(heard);
+  });
+
+  it('the published layer works on its own page unless given another: a function as handler, a selector looked up there', () => {
+    const page = openFrame();
+    const other = openFrame();
+    const dom = createDomOps(page.doc);
+    const seen: string[] = [];
+    dom.listenOnBody('click', (event) => seen.push(`page ${event.type}`));
+    dom.listenOnBody('click', (event) => seen.push(`other ${event.type}`), other.doc);
+    page.doc.body.dispatchEvent(new page.win.Event('click'));
+    other.doc.body.dispatchEvent(new other.win.Event('click'));
+    expect(seen).toEqual(['page click', 'other click']);
+    page.doc.body.appendChild(page.doc.createElement('p')).id = 'here';
+    other.doc.body.appendChild(other.doc.createElement('p')).id = 'here';
+    expect(dom.resolveElement('#here')?.ownerDocument).toBe(page.doc);
+    expect(dom.resolveElement('#here', other.doc)?.ownerDocument).toBe(other.doc);
   });
 
   it('listenOnBody before the body exists waits for the document to be parsed', () => {

@@ -51,13 +51,14 @@ const shown = (parts: ListPageParts) => ({
 describe('listPageParts', () => {
   beforeEach(() => setBody(''));
 
-  it('is undefined when an element is missing or the template is not a template', () => {
-    setBody('<p id="notice"></p><ul id="list"></ul><button id="more"></button>');
-    expect(listPageParts(document, ids)).toBeUndefined();
+  it('fails naming every element the page lacks, and a template that is not one', () => {
+    expect(() => listPageParts(document, ids)).toThrow(
+      'lacks #notice, #list, #more, #item (a <template>)',
+    );
     setBody(
       '<p id="notice"></p><ul id="list"></ul><button id="more"></button><div id="item"></div>',
     );
-    expect(listPageParts(document, ids)).toBeUndefined();
+    expect(() => listPageParts(document, ids)).toThrow(/ lacks #item \(a <template>\)$/);
   });
 
   const markup = {
@@ -66,14 +67,19 @@ describe('listPageParts', () => {
     more: '<button id="more"></button>',
     template: '<template id="item"></template>',
   };
-  it.each(Object.keys(markup))('is undefined without the %s alone', (missing) => {
-    setBody(
-      Object.entries(markup)
-        .map(([part, html]) => (part === missing ? '' : html))
-        .join(''),
-    );
-    expect(listPageParts(document, ids)).toBeUndefined();
-  });
+  it.each(Object.keys(markup) as (keyof typeof markup)[])(
+    'fails without the %s alone, naming it',
+    (missing) => {
+      setBody(
+        Object.entries(markup)
+          .map(([part, html]) => (part === missing ? '' : html))
+          .join(''),
+      );
+      expect(() => listPageParts(document, ids)).toThrow(
+        new RegExp(` lacks #${ids[missing]}( \\(a <template>\\))?$`),
+      );
+    },
+  );
 
   it('gives every element when the page has them all', () => {
     setBody(Object.values(markup).join(''));

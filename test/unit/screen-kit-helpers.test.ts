@@ -6,7 +6,8 @@ import { createDomOps } from '../../src/core/dom.ts';
 import { createValidators } from '../../src/pay-public/validators.ts';
 import { showStatus } from '../../src/modules/screen-kit/applied-fields.ts';
 import { fieldValue, installPasswordFields } from '../../src/modules/screen-kit/password-fields.ts';
-import { setShown, setTexts } from '../../src/modules/screen-kit/screen-text.ts';
+import { requiredElements } from '../../src/modules/screen-kit/required-elements.ts';
+import { sectionOfPage, setShown, setTexts } from '../../src/modules/screen-kit/screen-text.ts';
 import { userConfig, type PreferenceReader } from '../../src/modules/screen-kit/user-config.ts';
 import { fakeHost, setBody, type FakeHost } from './pay-public-fake-host.ts';
 
@@ -34,6 +35,45 @@ describe('texts and rows by id', () => {
       '13812345678',
       '',
     ]);
+  });
+});
+
+describe('the elements a screen needs', () => {
+  beforeEach(() =>
+    setBody(
+      '<section id="details"><p id="inside"></p><a id="link"></a></section><p id="outside"></p>',
+    ),
+  );
+
+  it('gives each element under its name, typed by the tag asked for', () => {
+    const section = document.getElementById('details')!;
+    const found = requiredElements(section, { text: 'inside', link: ['link', 'a'] });
+    expect(found).toEqual({ text: document.getElementById('inside'), link: section.lastChild });
+    expect(found.link.href).toBe('');
+  });
+
+  it('names the place and every id it lacks: absent, outside the section, or of another tag', () => {
+    const section = document.getElementById('details')!;
+    expect(() =>
+      requiredElements(section, {
+        text: 'inside',
+        gone: 'nowhere',
+        other: 'outside',
+        button: ['link', 'button'],
+      }),
+    ).toThrow(
+      new Error(
+        `${location.pathname.slice(1)} #details lacks #nowhere, #outside, #link (a <button>)`,
+      ),
+    );
+    expect(() => requiredElements(document, { section: 'details', gone: 'nowhere' })).toThrow(
+      / lacks #nowhere$/,
+    );
+  });
+
+  it('a page’s section by its tag, or a failure naming it', () => {
+    expect(sectionOfPage(document, '#details').id).toBe('details');
+    expect(() => sectionOfPage(document, '#donedetails')).toThrow(/ lacks #donedetails$/);
   });
 });
 

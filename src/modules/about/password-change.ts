@@ -6,6 +6,7 @@ import type { PasswordUpdateParams, ServiceReply } from '../../shared/service.ts
 import { fieldValue, installPasswordFields } from '../screen-kit/password-fields.ts';
 import { toastText } from '../screen-kit/screen-text.ts';
 import { userConfig } from '../screen-kit/user-config.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 
 const STRENGTH_TEXTS: ReadonlyMap<string, string> = new Map([
   ['0', '低'],
@@ -54,9 +55,8 @@ function submit(orbel: OrbelPage, doc: Document): void {
 }
 
 export function startChangePwd(orbel: OrbelPage, doc: Document): void {
-  const strength = doc.getElementById('pwdCpltext');
-  // Stryker disable next-line ConditionalExpression: the page always has the strength text
-  if (strength) strength.textContent = STRENGTH_TEXTS.get(userConfig(orbel, 'complexity')) ?? '';
+  const { strength } = requiredElements(doc, { strength: 'pwdCpltext' });
+  strength.textContent = STRENGTH_TEXTS.get(userConfig(orbel, 'complexity')) ?? '';
 
   installPasswordFields(orbel, doc, { 'update-pwdagain': '两次新密码' });
   orbel.dom.listenOnBody(

@@ -41,8 +41,7 @@ export function afficheDetailsInit(orbel: OrbelPage, doc: Document): (this: Page
       '.affiche-content': entry?.getAttribute('data-content') ?? '',
     };
     for (const [selector, text] of Object.entries(texts)) {
-      // Stryker disable next-line OptionalChaining: a registered page always has its section
-      const field = section?.querySelector(selector);
+      const field = section.querySelector(selector);
       // Stryker disable next-line ConditionalExpression: the sub-page always has its three fields
       if (field) field.textContent = text;
     }

@@ -62,19 +62,9 @@ function afficheSearch(screen: AfficheList, page: number, replies: RoundReplies)
   });
 }
 
-class LoadMore implements EventListenerObject {
-  constructor(private readonly screen: AfficheList) {}
-
-  handleEvent(event: Event): void {
-    if (this.screen.orbel.dom.closestFrom(event.target, '#loadMore')) this.screen.affiches.more();
-  }
-}
-
 /** Binds load more and asks for the first page. */
 export function startAfficheList(orbel: OrbelPage, doc: Document): void {
   const parts = listPageParts(doc, listIds);
-  // Stryker disable next-line ConditionalExpression: the page always has its list parts
-  if (!parts) return;
   const screen: AfficheList = {
     orbel,
     affiches: createListPage(orbel, {
@@ -84,6 +74,12 @@ export function startAfficheList(orbel: OrbelPage, doc: Document): void {
       toastsLastPage: false,
     }),
   };
-  orbel.dom.listenOnBody(orbel.CLICK, new LoadMore(screen), doc);
+  orbel.dom.listenOnBody(
+    orbel.CLICK,
+    (event) => {
+      if (orbel.dom.closestFrom(event.target, '#loadMore')) screen.affiches.more();
+    },
+    doc,
+  );
   screen.affiches.start();
 }

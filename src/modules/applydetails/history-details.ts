@@ -20,8 +20,6 @@ export function historyDetailsInit(
 ): (this: Page) => void {
   return function init(this: Page) {
     const section = sectionOfPage(doc, this.id);
-    // Stryker disable next-line ConditionalExpression: a registered page always has its section
-    if (!section) return;
     const busType = this.param.bus_type ?? '';
     const params = {
       merch_id: merchId,

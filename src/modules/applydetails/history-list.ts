@@ -94,8 +94,6 @@ class SearchAndMore implements EventListenerObject {
 /** Binds the search and load more, and loads the settled applications of every type. */
 export function startHistoryList(orbel: OrbelPage, doc: Document, merchId: string): void {
   const parts = listPageParts(doc, listIds);
-  // Stryker disable next-line ConditionalExpression: the page always has its list parts
-  if (!parts) return;
   const screen: HistoryList = {
     orbel,
     doc,

@@ -40,8 +40,6 @@ export function dealDetailsInit(
 ): (this: Page) => void {
   return function initDetails(this: Page): void {
     const section = sectionOfPage(doc, this.id);
-    // Stryker disable next-line ConditionalExpression: a registered page always has its section
-    if (!section) return;
     const params: BillDetailsParams = {
       merch_id: merchId,
       term_id: this.param.term_id ?? '',

@@ -12,6 +12,7 @@ import {
   type ListPageContent,
 } from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 import { shortDate, shortTime } from '../screen-kit/record-text.ts';
 
 const listIds = {
@@ -82,9 +83,7 @@ class SearchAndMore implements EventListenerObject {
 /** Binds the search and load more, puts today in the date picker and loads today's first page. */
 export function startDealList(orbel: OrbelPage, doc: Document, merchId: string): void {
   const parts = listPageParts(doc, listIds);
-  const dateInput = doc.getElementById('dealData') as HTMLInputElement | null;
-  // Stryker disable next-line ConditionalExpression,LogicalOperator: the page always has its list parts and date input
-  if (!parts || dateInput?.localName !== 'input') return;
+  const { dateInput } = requiredElements(doc, { dateInput: ['dealData', 'input'] });
   const screen: DealList = {
     orbel,
     merchId,

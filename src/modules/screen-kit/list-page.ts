@@ -14,6 +14,7 @@ import { ALL_LOADED_TEXT, updateLoadMore } from './list-paging.ts';
 import { loadStateElement, showLoadState } from './load-state.ts';
 import { replyRound, type RoundReplies } from './reply-round.ts';
 import { setShown } from './screen-text.ts';
+import { requiredElements } from './required-elements.ts';
 
 /** What a list page uses of the framework object. */
 export type ListPageHost = Pick<OrbelPage, 'render' | 'toast' | 'dom' | 'CLICK'>;
@@ -28,14 +29,9 @@ export interface ListPageParts {
 /** The ids of a list's elements in the page. */
 export type ListPageIds = Readonly<Record<keyof ListPageParts, string>>;
 
-/** The elements of a list, by id; undefined when the page lacks one. */
-export function listPageParts(doc: Document, ids: ListPageIds): ListPageParts | undefined {
-  const notice = doc.getElementById(ids.notice);
-  const list = doc.getElementById(ids.list);
-  const more = doc.getElementById(ids.more);
-  const template = doc.getElementById(ids.template) as HTMLTemplateElement | null;
-  if (!notice || !list || !more || template?.localName !== 'template') return undefined;
-  return { notice, list, more, template };
+/** The elements of a list, by id; a page that lacks one fails, naming what it lacks. */
+export function listPageParts(doc: Document, ids: ListPageIds): ListPageParts {
+  return requiredElements(doc, { ...ids, template: [ids.template, 'template'] });
 }
 
 export interface PageRules {

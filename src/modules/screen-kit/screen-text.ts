@@ -1,6 +1,7 @@
 // Placing texts on a screen's section: by element id inside the section, as plain text,
 // and rows shown or hidden through the `hidden` attribute.
 import type { ToastHost } from './reply-check.ts';
+import { requiredElements } from './required-elements.ts';
 
 /** The element with this id inside `root`; ids are looked up in the section they belong to. */
 export function byId<E extends HTMLElement = HTMLElement>(root: ParentNode, id: string): E | null {
@@ -24,7 +25,7 @@ export function toastText(host: ToastHost, text: string): void {
   if (text !== '') host.toast.show(text);
 }
 
-/** The section of a registered page, from its tag ("#details"). */
-export function sectionOfPage(doc: Document, tag: string): HTMLElement | null {
-  return doc.getElementById(tag.slice(1));
+/** The section of a registered page, from its tag ("#details"); a page without it fails. */
+export function sectionOfPage(doc: Document, tag: string): HTMLElement {
+  return requiredElements(doc, { section: tag.slice(1) }).section;
 }

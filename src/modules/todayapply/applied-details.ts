@@ -12,6 +12,7 @@ import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 
 const SETTLED = '05';
 const AUDIT_FAILED = '06';
@@ -20,8 +21,6 @@ export function appliedDetailsInit(screen: ApplyScreen): (this: Page) => void {
   const { orbel, doc, state } = screen;
   return function init(this: Page) {
     const section = sectionOfPage(doc, this.id);
-    // Stryker disable next-line ConditionalExpression: a registered page always has its section
-    if (!section) return;
     const link = linkOf(this.param);
     const params = {
       merch_id: state.merchId,
@@ -85,10 +84,10 @@ function offerReapplication(
     setTexts(section, { donetranInfo: info });
     setShown(infoRow, true);
   }
-  const area = byId(section, 'donecontinuePay');
-  const button = byId<HTMLButtonElement>(section, 'reapplySubmit');
-  // Stryker disable next-line ConditionalExpression,LogicalOperator: the sub-page always has the area and its button
-  if (!area || !button) return;
+  const { area, button } = requiredElements(section, {
+    area: 'donecontinuePay',
+    button: ['reapplySubmit', 'button'],
+  });
   setShown(area, true);
   handOvers.offer(button, {
     ticket: ticketOf(orbel, state.merchId, link, record, 'invoice_no'),

@@ -16,6 +16,7 @@ import {
   type ListPageParts,
 } from '../screen-kit/list-page.ts';
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
 import type { RoundReplies } from '../screen-kit/reply-round.ts';
 import type { ApplyScreen } from './apply-state.ts';
@@ -115,41 +116,22 @@ function showApplied(lists: ApplyLists): void {
  * again, even while an earlier request is outstanding, so an exchange that never answered
  * cannot keep the list from loading.
  */
-class AppliedTabOpening implements EventListenerObject {
-  constructor(private readonly lists: ApplyLists) {}
-
-  handleEvent(event: Event): void {
-    if (this.lists.screen.orbel.dom.closestFrom(event.target, '#doneApplyTab')) {
-      showApplied(this.lists);
-    }
-  }
+function onAppliedTabOpening(lists: ApplyLists, event: Event): void {
+  if (lists.screen.orbel.dom.closestFrom(event.target, '#doneApplyTab')) showApplied(lists);
 }
 
 /** Back from a sub-page to the index with the applied tab open: the tab shows again. */
-class IndexShowing implements EventListenerObject {
-  constructor(
-    private readonly lists: ApplyLists,
-    private readonly appliedPane: HTMLElement | null,
-  ) {}
-
-  handleEvent(event: Event): void {
-    const index = (event.target as Partial<Element> | null)?.id === 'index';
-    // Stryker disable next-line OptionalChaining: the index always has the applied tab's pane
-    if (index && this.lists.appliedStale && this.appliedPane?.classList.contains('active')) {
-      showApplied(this.lists);
-    }
+function onIndexShowing(lists: ApplyLists, appliedPane: HTMLElement, event: Event): void {
+  const index = (event.target as Partial<Element> | null)?.id === 'index';
+  if (index && lists.appliedStale && appliedPane.classList.contains('active')) {
+    showApplied(lists);
   }
 }
 
-class LoadMore implements EventListenerObject {
-  constructor(private readonly lists: ApplyLists) {}
-
-  handleEvent(event: Event): void {
-    const { closestFrom } = this.lists.screen.orbel.dom;
-    const control = closestFrom(event.target, '#canApplyMore, #doneApplyMore');
-    if (control?.id === 'canApplyMore') this.lists.pages[0].more();
-    else if (control?.id === 'doneApplyMore') this.lists.pages[1].more();
-  }
+function onLoadMore(lists: ApplyLists, event: Event): void {
+  const control = lists.screen.orbel.dom.closestFrom(event.target, '#canApplyMore, #doneApplyMore');
+  if (control?.id === 'canApplyMore') lists.pages[0].more();
+  else if (control?.id === 'doneApplyMore') lists.pages[1].more();
 }
 
 /** What the lists are told of an application the host accepted. */
@@ -161,12 +143,11 @@ export interface AppliedNotice {
  * Binds the applied tab and the load-more controls, and loads the first can-apply page.
  * Returns what an accepted application is reported to.
  */
-export function startApplyLists(screen: ApplyScreen): AppliedNotice | undefined {
+export function startApplyLists(screen: ApplyScreen): AppliedNotice {
   const { orbel, doc } = screen;
   const canApply = listPageParts(doc, elementIds[0]);
   const applied = listPageParts(doc, elementIds[1]);
-  // Stryker disable next-line ConditionalExpression,LogicalOperator: the index always has both lists
-  if (!canApply || !applied) return undefined;
+  const { appliedPane } = requiredElements(doc, { appliedPane: 'tab2' });
   const page = (
     parts: ListPageParts,
     request: (page: number, replies: RoundReplies) => void,
@@ -187,9 +168,10 @@ export function startApplyLists(screen: ApplyScreen): AppliedNotice | undefined 
     // Stryker disable next-line BooleanLiteral: the applied tab's first opening asks for its first page either way, and clears it
     appliedStale: false,
   };
-  orbel.dom.listenOnBody(orbel.CLICK, new AppliedTabOpening(lists), doc);
-  orbel.dom.listenOnBody(orbel.CLICK, new LoadMore(lists), doc);
-  orbel.dom.listenOnBody('pageshow', new IndexShowing(lists, doc.getElementById('tab2')), doc);
+  const { listenOnBody } = orbel.dom;
+  listenOnBody(orbel.CLICK, (event) => onAppliedTabOpening(lists, event), doc);
+  listenOnBody(orbel.CLICK, (event) => onLoadMore(lists, event), doc);
+  listenOnBody('pageshow', (event) => onIndexShowing(lists, appliedPane, event), doc);
   lists.pages[0].start();
   return {
     applied(ticket) {

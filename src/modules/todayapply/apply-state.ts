@@ -5,6 +5,7 @@ import type { OrbelPage } from '../../page-types.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { userConfig, type PreferenceReader } from '../screen-kit/user-config.ts';
 import type { HandOvers } from './hand-over.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 
 export interface ApplyState {
   merchId: string;
@@ -32,7 +33,7 @@ export function readApplyState(orbel: PreferenceReader): ApplyState {
 
 /** The index section shows the preference's title; without one it keeps its own. */
 export function applyBusinessTitle(orbel: PreferenceReader, doc: Document): void {
+  const { index } = requiredElements(doc, { index: 'index' });
   const title = userConfig(orbel, 'business_title');
-  // Stryker disable next-line OptionalChaining: the page always has the index section
-  if (title !== '') doc.getElementById('index')?.setAttribute('title', title);
+  if (title !== '') index.setAttribute('title', title);
 }

@@ -15,6 +15,7 @@ import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
 import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 
 interface DetailsLink extends TransactionLink {
   /** "1": already applied for; "0": not yet. */
@@ -25,8 +26,6 @@ export function canApplyDetailsInit(screen: ApplyScreen): (this: Page) => void {
   const { orbel, doc, state } = screen;
   return function init(this: Page) {
     const section = sectionOfPage(doc, this.id);
-    // Stryker disable next-line ConditionalExpression: a registered page always has its section
-    if (!section) return;
     // Stryker disable next-line StringLiteral: a missing flag is neither "0" nor "1" either way
     const link: DetailsLink = { ...linkOf(this.param), flag: this.param.flag ?? '' };
     const params = {
@@ -92,11 +91,11 @@ function decideSubmit(
   link: DetailsLink,
   record: ListRecord,
 ): void {
-  const area = byId(section, 'continuePay');
-  const button = byId<HTMLButtonElement>(section, 'applySubmit');
+  const { area, button } = requiredElements(section, {
+    area: 'continuePay',
+    button: ['applySubmit', 'button'],
+  });
   if (textOf(record.tran_flag) === '0' && link.flag === '0') {
-    // Stryker disable next-line ConditionalExpression,LogicalOperator: the sub-page always has the area and its button
-    if (!area || !button) return;
     setShown(area, true);
     handOvers.offer(button, {
       ticket: ticketOf(orbel, state.merchId, link, record, 'term_serial'),
