@@ -52,8 +52,12 @@ describe.concurrent.each(phones)('application history on %s', (setting) => {
     });
     await answerRequest(history, await nthRequest(page, 0), listReply(historyRecords(10)));
     await itemCount(page, 'allApplyList', 10);
+    // Beside the empty status box, the note says which status is listed; a pick replaces it.
+    expect(await page.textContent('#statusNote:visible')).toBe('当前显示：已结算');
     await pick(page, 'bus_type', 'D0');
+    expect(await page.isVisible('#statusNote')).toBe(true);
     await pick(page, 'apply_status', '07');
+    expect(await page.isVisible('#statusNote')).toBe(false);
     expect(await page.inputValue('#bus_type')).toBe('瞬汇');
     expect(await page.inputValue('#apply_status')).toBe('结算失败');
     await page.tap('#searchBtn');

@@ -42,7 +42,12 @@ function pick(screen: ScreenPage, input: string, value: string): void {
   const entry = field.parentElement!.querySelector(`li[data-value="${value}"]`)!;
   field.value = entry.textContent ?? '';
   field.setAttribute('data-value', value);
+  field.dispatchEvent(new screen.doc.defaultView!.Event('change', { bubbles: true }));
 }
+
+/** The note beside the filters: its text while shown, null while hidden. */
+const statusNote = (screen: ScreenPage) =>
+  isShown(screen, 'statusNote') ? byId(screen, 'statusNote').textContent : null;
 
 const search = (screen: ScreenPage) => tap(screen, byId(screen, 'searchBtn'));
 const loadMore = (screen: ScreenPage) => tap(screen, byId(screen, 'allMore'));
@@ -69,6 +74,21 @@ describe('application history list', () => {
     expect((byId(screen, 'bus_type') as HTMLInputElement).value).toBe('');
     expect((byId(screen, 'apply_status') as HTMLInputElement).value).toBe('');
     expect(listState(screen)).toEqual({ items: 0, notice: false, more: false });
+  });
+
+  it('names the status it shows beside the filters while the status box shows its placeholder', async () => {
+    const screen = await open();
+    expect(statusNote(screen)).toBe('当前显示：已结算');
+    expect(byId(screen, 'statusNote').getAttribute('role')).toBe('status');
+    pick(screen, 'bus_type', 'D0');
+    search(screen);
+    expect(statusNote(screen)).toBe('当前显示：已结算');
+    // A picked status shows in its box: the note has nothing to add, before and after the search.
+    pick(screen, 'apply_status', '07');
+    expect(statusNote(screen)).toBeNull();
+    search(screen);
+    expect(statusNote(screen)).toBeNull();
+    expect((byId(screen, 'apply_status') as HTMLInputElement).placeholder).toBe('申请状态');
   });
 
   it('hands the host the index title', async () => {

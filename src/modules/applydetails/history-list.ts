@@ -1,5 +1,7 @@
 // The application history list: filtered by business type and status, ten a page. A
-// search starts the list afresh; load more keeps the filters of the last search.
+// search starts the list afresh; load more keeps the filters of the last search. While the
+// status box shows its placeholder, a note beside the filters names the status the list
+// shows ("已结算" at load), so no one takes it for every application.
 import type { RenderRecord } from '../../core/render.ts';
 import type { OrbelPage } from '../../page-types.ts';
 import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
@@ -16,6 +18,7 @@ import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
 import type { RoundReplies } from '../screen-kit/reply-round.ts';
 
 const SETTLED = '05';
+const STATUS_NOTE = 'statusNote';
 
 const listIds = {
   notice: 'allApplyInfo',
@@ -70,14 +73,27 @@ function listItem(orbel: OrbelPage, record: ListRecord): RenderRecord {
   };
 }
 
+/** Shows the note while the status box is empty, naming the status of the last search. */
+function showStatusNote(screen: HistoryList): void {
+  const note = screen.doc.getElementById(STATUS_NOTE);
+  const box = screen.doc.getElementById('apply_status') as HTMLInputElement | null;
+  // Stryker disable next-line ConditionalExpression: the page always has its note
+  if (!note) return;
+  note.hidden = (box?.value ?? '') !== '';
+  note.textContent = `当前显示：${shownCodeText('historyList', 'status', screen.statusFilter)}`;
+}
+
 class SearchAndMore implements EventListenerObject {
   constructor(private readonly screen: HistoryList) {}
 
   handleEvent(event: Event): void {
     const { closestFrom } = this.screen.orbel.dom;
-    if (closestFrom(event.target, '#searchBtn')) {
+    if (event.type === 'change') {
+      if (closestFrom(event.target, '#apply_status')) showStatusNote(this.screen);
+    } else if (closestFrom(event.target, '#searchBtn')) {
       this.screen.typeFilter = this.picked('bus_type');
       this.screen.statusFilter = this.picked('apply_status') ?? SETTLED;
+      showStatusNote(this.screen);
       this.screen.applications.search();
     } else if (closestFrom(event.target, '#allMore')) {
       this.screen.applications.more();
@@ -107,6 +123,7 @@ export function startHistoryList(orbel: OrbelPage, doc: Document, merchId: strin
       toastsLastPage: true,
     }),
   };
-  orbel.dom.listenOnBody(orbel.CLICK, new SearchAndMore(screen), doc);
+  orbel.dom.listenOnBody([orbel.CLICK, 'change'], new SearchAndMore(screen), doc);
+  showStatusNote(screen);
   screen.applications.start();
 }
