@@ -72,7 +72,7 @@ function fileFaults(value: unknown, at: string): string[] {
   if (typeof value.path !== 'string') faults.push(`${at}.path is not a text`);
   else {
     const fault = pathFault(value.path);
-    if (fault) faults.push(`${at}.path ${JSON.stringify(value.path)}: ${fault}`);
+    if (fault) faults.push(`${at}.path ${JSON.stringify(value.path)} ${fault}`);
     else if (!value.path.startsWith(`${DELIVERABLE_FOLDER}/`)) {
       faults.push(`${at}.path ${JSON.stringify(value.path)} lies outside ${DELIVERABLE_FOLDER}/`);
     }

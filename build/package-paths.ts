@@ -8,20 +8,23 @@ export const MANIFEST_NAME = 'manifest.json';
 /** The detached Ed25519 signature of the manifest's bytes, beside the manifest. */
 export const SIGNATURE_NAME = 'manifest.sig';
 
-/** Why `path` may not name a file (or, with `folder`, a folder) of a package; nothing if it may. */
+/**
+ * Why `path` may not name a file (or, with `folder`, a folder) of a package, said of the path
+ * ("is absolute"); nothing if it may.
+ */
 export function pathFault(path: string, folder = false): string | undefined {
-  if (path.includes('\0')) return 'the path holds a NUL';
-  if (path.includes('\\')) return 'the path holds a backslash';
-  if (path.startsWith('/')) return 'the path is absolute';
-  if (/^[A-Za-z]:/.test(path)) return 'the path starts with a drive letter';
+  if (path.includes('\0')) return 'holds a NUL';
+  if (path.includes('\\')) return 'holds a backslash';
+  if (path.startsWith('/')) return 'is absolute';
+  if (/^[A-Za-z]:/.test(path)) return 'starts with a drive letter';
   const parts = (folder ? path.replace(/\/$/, '') : path).split('/');
-  if (parts.includes('..')) return 'the path holds ".."';
+  if (parts.includes('..')) return 'holds ".."';
   if (parts.some((part) => part === '' || part === '.')) {
-    return 'the path has an empty or "." part';
+    return 'has an empty or "." part';
   }
   const atRoot = !folder && (path === MANIFEST_NAME || path === SIGNATURE_NAME);
   const inside = parts[0] === DELIVERABLE_FOLDER && (folder || parts.length > 1);
-  return atRoot || inside ? undefined : `the path lies outside ${DELIVERABLE_FOLDER}/`;
+  return atRoot || inside ? undefined : `lies outside ${DELIVERABLE_FOLDER}/`;
 }
 
 /**

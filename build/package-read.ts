@@ -117,7 +117,7 @@ export async function readArchive(
       );
     }
     const fault = pathFault(entry.path, folder);
-    if (fault) found.push(fault.replace(/^the path /, ''));
+    if (fault) found.push(fault);
     const key = sameFileKey(entry.path);
     const earlier = seen.get(key);
     if (earlier !== undefined) {

@@ -35,9 +35,15 @@ const git = (...args: string[]): string =>
 /**
  * The commit www/ is built from ("-dirty" when the working tree differs from it), and the
  * package's sequence: the number of commits in HEAD's history, which grows with every
- * release cut from the main line.
+ * release cut from the main line. A shallow clone counts only what it fetched: it gives none.
  */
-function commitInfo(): Pick<PackageInfo, 'commit' | 'sequence'> {
+function commitInfo(): Pick<PackageInfo, 'commit' | 'sequence'> | string {
+  if (git('rev-parse', '--is-shallow-repository') === 'true') {
+    return (
+      'this clone is shallow, so its commit count is not the release sequence: ' +
+      'fetch the whole history first (git fetch --unshallow)'
+    );
+  }
   const commit = git('rev-parse', '--short=12', 'HEAD');
   return {
     commit: git('status', '--porcelain') === '' ? commit : `${commit}-dirty`,
@@ -45,14 +51,17 @@ function commitInfo(): Pick<PackageInfo, 'commit' | 'sequence'> {
   };
 }
 
-async function packageWww(signingKey: KeyObject | undefined): Promise<void> {
+/** Builds and writes the package; answers why it cannot, if it cannot. */
+async function packageWww(signingKey: KeyObject | undefined): Promise<string | undefined> {
   const { name, version } = JSON.parse(await readFile(join(root, 'package.json'), 'utf8')) as {
     name: string;
     version: string;
   };
+  const commit = commitInfo();
+  if (typeof commit === 'string') return commit;
   const info: PackageInfo = {
     version,
-    ...commitInfo(),
+    ...commit,
     builtAt: new Date().toISOString(),
     hostContract: HOST_CONTRACT_VERSION,
   };
@@ -66,6 +75,7 @@ async function packageWww(signingKey: KeyObject | undefined): Promise<void> {
   if (info.commit.endsWith('-dirty')) {
     console.log('note: the working tree has uncommitted changes; the commit is marked "dirty"');
   }
+  return undefined;
 }
 
 /** Prints the verdict; answers the exit code. */
@@ -116,14 +126,14 @@ async function main(): Promise<number> {
     return EXIT_CODES.verified;
   }
   if (values.verify === undefined) {
-    if (values.sign === undefined) {
-      await packageWww(undefined);
-      return EXIT_CODES.verified;
+    let signingKey: KeyObject | undefined;
+    if (values.sign !== undefined) {
+      const signing = await readKey(from(values.sign), 'private');
+      if (signing.problem !== undefined) return fail(signing.problem);
+      signingKey = signing.key;
     }
-    const signing = await readKey(from(values.sign), 'private');
-    if (signing.problem !== undefined) return fail(signing.problem);
-    await packageWww(signing.key);
-    return EXIT_CODES.verified;
+    const problem = await packageWww(signingKey);
+    return problem === undefined ? EXIT_CODES.verified : fail(problem);
   }
 
   const after = wholeOption('after', values.after);

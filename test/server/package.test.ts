@@ -312,7 +312,7 @@ describe('paths in a package', () => {
     ['www//a.js', false, 'has an empty or "." part'],
     ['www/a/', false, 'has an empty or "." part'],
   ])('%j (a folder: %s) %s', (path, folder, fault) => {
-    expect(pathFault(path, folder)?.replace(/^the path /, '')).toBe(fault);
+    expect(pathFault(path, folder)).toBe(fault);
   });
 
   it('are printed with control characters escaped', () => {
