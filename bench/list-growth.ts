@@ -1,8 +1,8 @@
-// List growth on the transaction query screen: how long appending one page of ten records
-// takes when it is the list's first page, its fiftieth and its two-hundredth. The Android
-// test host holds each list request; the figure times the host's answer through `_exec`
-// until the frame that shows the new items has been painted, which is when the user sees
-// them.
+// List growth on the transaction query screen, ours and its peers: how long appending one
+// page of ten records takes when it is the list's first page, its fiftieth and its
+// two-hundredth. The Android test host holds each list request; the figure times the host's
+// answer through `_exec` until the frame that shows the new items has been painted, which is
+// when the user sees them.
 //
 // The page's very first list is also its first run of the renderer and its first layout of
 // a list; after some pages a search starts the list afresh, and that page 1 is the one
@@ -13,8 +13,25 @@ import type { TestHostState } from '../test/browser/support/test-host.ts';
 import { RUNS, figure, median, type Figure } from './report.ts';
 import { hostContext } from './host-context.ts';
 import { isolatedPage } from './page-server.ts';
+import { PEERS } from './start-pages.ts';
 
 export const LIST_PAGE = '/modules/dealquery/index.html';
+
+/**
+ * A page of the list figure. Ours react to the framework's activation event and append
+ * within the answer's own call; the peers react to a click and render in the microtasks
+ * after it, so only their whole time to the painted frame is theirs to compare.
+ */
+interface ListScreen {
+  readonly label: string;
+  readonly path: string;
+  readonly ours: boolean;
+}
+
+const LIST_SCREENS: readonly ListScreen[] = [
+  { label: 'ours', path: LIST_PAGE, ours: true },
+  ...PEERS.map((peer) => ({ ...peer, ours: false })),
+];
 const LAST_PAGE = 200;
 /** Pages appended before the search, so that the renderer runs as warm as it does later on. */
 const WARM_PAGES = 20;
@@ -38,7 +55,12 @@ interface PageTimes {
   pages: Record<number, Append>;
 }
 
-async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promise<PageTimes> {
+async function oneRun(
+  browser: Browser,
+  url: string,
+  reply: ServiceReply,
+  ours: boolean,
+): Promise<PageTimes> {
   const context = await hostContext(browser, 'android', {
     preferences: { user_config: { merch_id: '898110048160001' } },
   });
@@ -46,12 +68,13 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
     return await page.evaluate(
-      async ({ reply, lastPage, warmPages, timedPages }) => {
+      async ({ reply, lastPage, warmPages, timedPages, ours }) => {
         const host = (window as unknown as { __testHost: TestHostState }).__testHost;
         const list = document.getElementById('allDealList') as HTMLElement;
         const tap = (id: string): void => {
           const control = document.getElementById(id) as HTMLElement;
-          control.dispatchEvent(new CustomEvent(window.Orbel.CLICK, { bubbles: true }));
+          if (ours) control.dispatchEvent(new CustomEvent(window.Orbel.CLICK, { bubbles: true }));
+          else control.click();
         };
         const records = (reply.result as { tran_list: unknown[] }).tran_list.length;
         let answered = 0;
@@ -68,6 +91,10 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
         };
         const settle = (): Promise<void> =>
           new Promise((done) => setTimeout(() => requestAnimationFrame(() => done()), 50));
+        /** A peer renders after the answer's call; its list and controls are then in. */
+        const grown = async (count: number): Promise<void> => {
+          while (list.children.length < count) await new Promise((wait) => setTimeout(wait, 0));
+        };
         /**
          * Answers the waiting list request at the start of an animation frame, so that the
          * frame's style, layout and paint follow at once, and times it until a task posted
@@ -76,7 +103,9 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
         const appendPage = async (measured: boolean): Promise<Append> => {
           const id = await nextRequest();
           if (!measured) {
+            const count = list.children.length + records;
             host.answer(id, reply);
+            await grown(count);
             return { script: 0, layout: 0, paint: 0 };
           }
           // What came before (a search's emptied list, earlier pages) is out of the way.
@@ -108,6 +137,7 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
           await appendPage(false);
         }
         tap('searchBut');
+        if (!ours) while (list.children.length > 0) await settle();
         const pages: Record<number, Append> = { 1: await appendPage(true) };
         for (let k = 2; k <= lastPage; k += 1) {
           tap('allMore');
@@ -122,6 +152,7 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
         lastPage: LAST_PAGE,
         warmPages: WARM_PAGES,
         timedPages: [...TIMED_PAGES] as number[],
+        ours,
       },
     );
   } finally {
@@ -129,42 +160,50 @@ async function oneRun(browser: Browser, url: string, reply: ServiceReply): Promi
   }
 }
 
-export async function listGrowthFigures(
+const total = (append: Append): number => append.script + append.layout + append.paint;
+
+async function screenRuns(
   browser: Browser,
   origin: string,
   reply: ServiceReply,
-): Promise<Figure[]> {
-  const url = `${origin}${isolatedPage(LIST_PAGE)}`;
-  await oneRun(browser, url, reply);
+  screen: ListScreen,
+): Promise<PageTimes[]> {
+  const url = `${origin}${isolatedPage(screen.path)}`;
+  await oneRun(browser, url, reply, screen.ours);
   const runs: PageTimes[] = [];
-  for (let r = 0; r < RUNS; r += 1) runs.push(await oneRun(browser, url, reply));
-  const total = (append: Append): number => append.script + append.layout + append.paint;
-  const at = (n: number, part: (append: Append) => number = total): number =>
-    median(runs.map((run) => part(run.pages[n]!)));
-  const first = at(1);
+  for (let r = 0; r < RUNS; r += 1) runs.push(await oneRun(browser, url, reply, screen.ours));
+  return runs;
+}
+
+/** The median over the runs of a timed page's append, or of a part of it. */
+const at = (runs: readonly PageTimes[], n: number, part: (a: Append) => number = total): number =>
+  median(runs.map((run) => part(run.pages[n]!)));
+
+function ourFigures(runs: readonly PageTimes[]): Figure[] {
+  const first = at(runs, 1);
   return [
     figure(
       `list growth to the painted frame: page ${LAST_PAGE} / page 1 (${LIST_PAGE})`,
-      at(LAST_PAGE) / first,
+      at(runs, LAST_PAGE) / first,
       '×',
       { atMost: 1.5 },
     ),
-    figure('  page 50 / page 1', at(50) / first, '×'),
+    figure('  page 50 / page 1', at(runs, 50) / first, '×'),
     ...TIMED_PAGES.flatMap((n) => [
-      figure(`  page ${n}: answer to painted frame`, at(n), 'ms'),
+      figure(`  page ${n}: answer to painted frame`, at(runs, n), 'ms'),
       figure(
         `    the answer handled, items in the list`,
-        at(n, (t) => t.script),
+        at(runs, n, (t) => t.script),
         'ms',
       ),
       figure(
         `    their style and layout`,
-        at(n, (t) => t.layout),
+        at(runs, n, (t) => t.layout),
         'ms',
       ),
       figure(
         `    pre-paint and paint`,
-        at(n, (t) => t.paint),
+        at(runs, n, (t) => t.paint),
         'ms',
       ),
     ]),
@@ -172,6 +211,37 @@ export async function listGrowthFigures(
       '  the first list of a page just loaded',
       median(runs.map((run) => total(run.cold))),
       'ms',
+    ),
+  ];
+}
+
+function peerFigures(label: string, runs: readonly PageTimes[]): Figure[] {
+  return [
+    ...TIMED_PAGES.map((n) =>
+      figure(`  ${label}: page ${n}, answer to painted frame`, at(runs, n), 'ms'),
+    ),
+    figure(`    page ${LAST_PAGE} / page 1`, at(runs, LAST_PAGE) / at(runs, 1), '×'),
+  ];
+}
+
+export async function listGrowthFigures(
+  browser: Browser,
+  origin: string,
+  reply: ServiceReply,
+): Promise<Figure[]> {
+  const measured: { screen: ListScreen; runs: PageTimes[] }[] = [];
+  for (const screen of LIST_SCREENS)
+    measured.push({ screen, runs: await screenRuns(browser, origin, reply, screen) });
+  const [ours, ...peers] = measured;
+  const fastest = Math.min(...peers.map((peer) => at(peer.runs, LAST_PAGE)));
+  return [
+    ...ourFigures(ours!.runs),
+    ...peers.flatMap((peer) => peerFigures(peer.screen.label, peer.runs)),
+    figure(
+      `  load more at page ${LAST_PAGE}: ours / the faster peer`,
+      at(ours!.runs, LAST_PAGE) / fastest,
+      '×',
+      { atMost: 0.5 },
     ),
   ];
 }

@@ -1,12 +1,13 @@
-// Serves the built www/ and the test fixture pages (under /fixtures/) for the browser figures,
-// and beside every page a static copy of it: the same markup without its scripts, its index
-// section shown as the framework would show it.
+// Serves the built www/, the test fixture pages (under /fixtures/) and the built peer pages
+// (under /peers/) for the browser figures, and beside every page a static copy of it: the
+// same markup without its scripts, its index section shown as the framework would show it.
 import { Hono } from 'hono';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { peersOutDir } from './peers/build.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const wwwDir = join(root, 'www');
@@ -70,6 +71,7 @@ export function startPageServer(): Promise<PageServer> {
     return file ? c.html(withoutScripts(readFileSync(file, 'utf8'))) : c.notFound();
   });
   app.use('/fixtures/*', serveStatic({ root: join(root, 'test') }));
+  app.use('/peers/*', serveStatic({ root: resolve(peersOutDir, '..') }));
   app.use('/*', serveStatic({ root: wwwDir }));
   return new Promise((done) => {
     const server: ServerType = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, (info) =>

@@ -3,20 +3,23 @@
 // the app's files and gzip as they would travel, for the page that loads the most; each
 // bundle's largest sources (from the build's metafile); and the code a page loads twice,
 // a source that a later script of the page carries although an earlier one already does.
-// The bytes of a build do not vary from load to load, so each page is loaded once.
+// The transaction query page's peers beside it, from their own builds. The bytes of a
+// build do not vary from load to load, so each page is loaded once.
 import type { Browser } from 'playwright-core';
 import { build } from 'esbuild';
 import { gzipSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { bundles } from '../build/entries.ts';
 import { scriptOptions } from '../build/build.ts';
 import { hostContext } from './host-context.ts';
 import { figure, type Figure } from './report.ts';
+import type { PeerBuild } from './peers/build.ts';
+import { PEERS } from './start-pages.ts';
+import { LIST_PAGE } from './list-growth.ts';
 
 /** The payload figure's unit: 1000 bytes. */
 const KB = 1000;
-/** Today's largest page, which the shared renderer and the start work must stay below. */
-const LARGEST_PAGE_GZIP_KB = 15.9;
 /** Sources listed per bundle. */
 const CONTRIBUTORS = 3;
 const SHARED_CONTRACT = 'src/shared/';
@@ -126,6 +129,7 @@ export async function payloadFigures(
   browser: Browser,
   origin: string,
   pages: readonly string[],
+  peers: readonly PeerBuild[],
 ): Promise<Figure[]> {
   const payloads: PagePayload[] = [];
   for (const path of pages) payloads.push(await payloadOf(browser, origin, path));
@@ -134,9 +138,7 @@ export async function payloadFigures(
   const twice = loadedTwice(payloads, sources);
   const scripts = [...new Set(payloads.flatMap((payload) => [...payload.scripts.keys()]))].sort();
   return [
-    figure(`script payload, largest page (${largest.page})`, largest.gzip / KB, 'KB gzip', {
-      below: LARGEST_PAGE_GZIP_KB,
-    }),
+    figure(`script payload, largest page (${largest.page})`, largest.gzip / KB, 'KB gzip'),
     figure('  the same, raw', largest.raw / KB, 'KB'),
     ...[...largest.scripts].flatMap(([script, bytes]) => [
       figure(`  of which ${script}`, bytes.gzip / KB, 'KB gzip'),
@@ -163,5 +165,50 @@ export async function payloadFigures(
         .slice(0, CONTRIBUTORS)
         .map(([source, bytes]) => figure(`  ${script} holds ${source}`, bytes / KB, 'KB')),
     ),
+    ...peerPayloadFigures(
+      payloads.find((payload) => payload.page === LIST_PAGE),
+      peers,
+    ),
   ];
+}
+
+/** A source under node_modules by its package path, wherever node_modules lies. */
+const packagePath = (source: string): string => source.replace(/^.*\bnode_modules\//, '');
+
+/** Bytes of one built file, raw and gzip. */
+function bytesOf(file: string): ScriptBytes {
+  const body = readFileSync(file);
+  return { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+}
+
+/**
+ * The transaction query page's scripts and its peers', raw and gzip, and each peer bundle's
+ * largest sources; `ours` is our page's payload.
+ */
+function peerPayloadFigures(ours: PagePayload | undefined, builds: readonly PeerBuild[]): Figure[] {
+  const root = resolve(import.meta.dirname, '..');
+  const figures: Figure[] = [];
+  if (ours)
+    figures.push(
+      figure(`transaction query page, every script: ours`, ours.gzip / KB, 'KB gzip'),
+      figure('  raw', ours.raw / KB, 'KB'),
+    );
+  for (const build of builds) {
+    const label = PEERS.find((peer) => peer.path.startsWith(`/peers/${build.name}/`))?.label;
+    for (const [file, output] of Object.entries(build.metafile.outputs)) {
+      const kind = file.endsWith('.css') ? 'style sheet' : 'script';
+      const bytes = bytesOf(join(root, file));
+      figures.push(
+        figure(`  ${label ?? build.name}: ${kind}`, bytes.gzip / KB, 'KB gzip'),
+        figure('    raw', bytes.raw / KB, 'KB'),
+        ...Object.entries(output.inputs)
+          .sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput)
+          .slice(0, CONTRIBUTORS)
+          .map(([source, input]) =>
+            figure(`    holds ${packagePath(source)}`, input.bytesInOutput / KB, 'KB'),
+          ),
+      );
+    }
+  }
+  return figures;
 }

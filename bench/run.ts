@@ -6,6 +6,7 @@
 //   npm run bench                                 every figure
 //   npm run bench -- --only start,slide           some groups (names below)
 //   npm run bench -- --load-seconds 2             shorter load runs, for trying it out
+//   npm run bench -- --only start --pages deal    the start of the pages whose name holds "deal"
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { ServiceReply } from '../src/shared/service.ts';
@@ -18,6 +19,8 @@ import { serviceLoadFigures } from './service-load.ts';
 import { serviceBurstFigures } from './service-burst.ts';
 import { packageCheckFigures } from './package-check.ts';
 import { moduleEntryPages, startPageServer } from './page-server.ts';
+import { buildPeers } from './peers/build.ts';
+import { firstReplies, startGroups } from './start-pages.ts';
 import { payloadFigures } from './payload.ts';
 import { moduleStartFigures } from './module-start.ts';
 import { LIST_PAGE, listGrowthFigures } from './list-growth.ts';
@@ -45,6 +48,7 @@ const { values: options } = parseArgs({
   options: {
     'load-seconds': { type: 'string', default: '10' },
     only: { type: 'string', default: GROUPS.join(',') },
+    pages: { type: 'string', default: '' },
   },
 });
 const loadSeconds = Number(options['load-seconds']);
@@ -65,15 +69,18 @@ async function measure(group: Group, text: string, run: () => Promise<Figure[]>)
   }
 }
 
-step('building www/');
+step('building www/ and the peer pages');
 await buildWww();
+const peerBuilds = await buildPeers();
 
 const service = startService();
 let listReply: ServiceReply;
+let replies: Record<string, ServiceReply>;
 try {
   const token = await service.login();
   await checkListReplies(service, token);
   listReply = await service.call('custservice/bill/list', billList, { token });
+  replies = await firstReplies(service, token);
   await measure('node', 'digest, money and service calls', () => nodeTimingFigures(service, token));
   await measure('load', `service under load (${loadSeconds} s a run)`, () =>
     serviceLoadFigures(service, token, loadSeconds),
@@ -89,18 +96,17 @@ const browserVersion = `Chromium ${browser.version()}`;
 const pages = await startPageServer();
 try {
   const entryPages = moduleEntryPages();
-  // Until the module pages exist, start and slides run on the router's test fixture.
+  // Until the module pages exist, the slides run on the router's test fixture.
   const hasListScreen = entryPages.includes(LIST_PAGE);
   if (entryPages.length > 0)
     await measure('payload', 'script payload', () =>
-      payloadFigures(browser, pages.origin, entryPages),
+      payloadFigures(browser, pages.origin, entryPages, peerBuilds),
     );
-  await measure('start', 'module start', () =>
-    moduleStartFigures(
-      browser,
-      pages.origin,
-      entryPages.length > 0 ? entryPages : ['/fixtures/router/index.html'],
-    ),
+  const groups = startGroups(replies, entryPages).filter((group) =>
+    group.ours.label.includes(options.pages),
+  );
+  await measure('start', 'start, ours beside the peers', () =>
+    moduleStartFigures(browser, pages.origin, groups),
   );
   if (hasListScreen)
     await measure('list', 'list growth', () => listGrowthFigures(browser, pages.origin, listReply));
