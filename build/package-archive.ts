@@ -100,14 +100,16 @@ export type Verdict =
   | { outcome: 'refused'; faults: string[]; manifest?: Manifest; differences: Difference[] }
   | { outcome: 'unreadable'; problem: string; faults: string[] };
 
-async function readManifestFile(
-  file: string,
-  maxBytes: number,
-): Promise<{ bytes: Buffer; problem?: never } | { problem: string }> {
+type ManifestFileReading =
+  | { bytes: Buffer; fault?: never; problem?: never }
+  | { bytes?: never; fault: string; problem?: never }
+  | { bytes?: never; fault?: never; problem: string };
+
+async function readManifestFile(file: string, maxBytes: number): Promise<ManifestFileReading> {
   try {
-    if ((await stat(file)).size > maxBytes) {
-      return { problem: `${file} is larger than the limit of ${maxBytes} bytes` };
-    }
+    const { size } = await stat(file);
+    if (size > maxBytes)
+      return { fault: `${file} is ${size} bytes, past the limit of ${maxBytes}` };
     return { bytes: await readFile(file) };
   } catch (error) {
     return { problem: `cannot read the manifest ${file}: ${(error as Error).message}` };
@@ -133,8 +135,12 @@ export async function verifyPackage(
   let beside: Buffer | undefined;
   if (manifestFile !== undefined) {
     const read = await readManifestFile(manifestFile, limits.maxManifestBytes);
-    if (read.problem !== undefined)
+    if (read.problem !== undefined) {
       return { outcome: 'unreadable', problem: read.problem, faults: [] };
+    }
+    if (read.fault !== undefined) {
+      return { outcome: 'refused', faults: [read.fault], differences: [] };
+    }
     beside = read.bytes;
   }
   let manifest: Manifest | undefined;

@@ -19,7 +19,7 @@ import { create, extract } from 'tar';
 import { verifyPackage, writePackage, type Verdict } from '../../build/package-archive.ts';
 import { checkManifest, type PackageInfo } from '../../build/package-manifest.ts';
 import { pathFault, printable } from '../../build/package-paths.ts';
-import { FAULT_LINES_SHOWN } from '../../build/package-settings.ts';
+import { FAULT_LINES_SHOWN, PACKAGE_LIMITS } from '../../build/package-settings.ts';
 import {
   PRIVATE_KEY_FILE,
   PUBLIC_KEY_FILE,
@@ -179,6 +179,14 @@ describe('verifying a package', () => {
     const verdict = await verifyPackage(altered);
     expect(verdict.outcome).toBe('refused');
     expect(faultsOf(verdict)).toContainEqual(expect.stringMatching(fault));
+  });
+
+  it('refuses a manifest beside the archive that is past the limit, unread', async () => {
+    const manifestFile = join(dir, 'dist/manifest.json');
+    const limits = { ...PACKAGE_LIMITS, maxManifestBytes: 100 };
+    expect(faultsOf(await verifyPackage(archive, { manifestFile, limits }))).toEqual([
+      expect.stringMatching(/manifest\.json is \d+ bytes, past the limit of 100$/),
+    ]);
   });
 
   it('cannot read a file that is not an archive, nor one that is not there', async () => {
