@@ -3,8 +3,9 @@
 // afresh (a few hundred kilobytes). Each outcome is told to the terminal and to listeners
 // (the emulator's shell); a failure stands until a later build mends it.
 import { context, formatMessages, type BuildContext, type Message, type OutputFile } from 'esbuild';
-import { watch, type FSWatcher } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, watch, type FSWatcher } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { join, relative } from 'node:path';
 import {
   bundleOptions,
   copyPages,
@@ -13,7 +14,7 @@ import {
   writeScripts,
   type BuildDirs,
 } from '../build/build.ts';
-import { listBundles } from '../build/entries.ts';
+import { listBundles, staticFolders, type BundleEntry } from '../build/entries.ts';
 
 /** One build's outcome; `id` grows with each build of this server. */
 export type BuildOutcome =
@@ -34,6 +35,9 @@ export interface LiveBuildOptions {
   fail?: (text: string) => void;
 }
 
+const removeOutput = (paths: readonly string[]): Promise<unknown> =>
+  Promise.all(paths.map((path) => rm(path, { recursive: true, force: true })));
+
 /** Saves come in bursts (an editor writes, renames, touches): one build after the last. */
 const SETTLE_MS = 30;
 
@@ -43,7 +47,7 @@ export async function startLiveBuild({
   fail = console.error,
 }: LiveBuildOptions = {}): Promise<LiveBuild> {
   const listeners = new Set<(outcome: BuildOutcome) => void>();
-  let entries = JSON.stringify(listBundles(dirs.root));
+  let entries: readonly BundleEntry[] = listBundles(dirs.root);
   let scripts: BuildContext = await scriptContext();
   let scriptErrors: string[] = [];
   let pageErrors: string[] = [];
@@ -52,10 +56,18 @@ export async function startLiveBuild({
   function scriptContext(): Promise<BuildContext> {
     // Messages name files from the project's folder (src/modules/…).
     return context({
-      ...bundleOptions(JSON.parse(entries), dirs),
+      ...bundleOptions(entries, dirs),
       absWorkingDir: dirs.root,
       logLevel: 'silent',
     });
+  }
+
+  /** Where a file or folder taken away from src/ had its copy in www/. */
+  function goneCopy(file: string): string[] {
+    const source = join('src', file);
+    if (existsSync(join(dirs.root, source))) return [];
+    const folder = staticFolders.find(({ from }) => source.startsWith(`${from}/`));
+    return folder ? [join(dirs.www, folder.to, relative(folder.from, source))] : [];
   }
 
   async function buildPages(): Promise<void> {
@@ -69,8 +81,14 @@ export async function startLiveBuild({
     }
   }
 
-  async function buildScripts(newEntries: string | undefined): Promise<void> {
+  async function buildScripts(newEntries: readonly BundleEntry[] | undefined): Promise<void> {
     if (newEntries !== undefined) {
+      // A script whose page or source is gone goes from www/ too, with its map.
+      const kept = new Set(newEntries.map(({ out }) => out));
+      for (const { out } of entries) {
+        if (!kept.has(out))
+          await removeOutput([join(dirs.www, out), join(dirs.maps, `${out}.map`)]);
+      }
       entries = newEntries;
       await scripts.dispose();
       scripts = await scriptContext();
@@ -90,9 +108,10 @@ export async function startLiveBuild({
     const all = changed === 'all';
     const pages = all || changed.some((file) => !file.endsWith('.ts'));
     // A page script or its page added or taken away changes the entries: a new context.
-    const now = JSON.stringify(listBundles(dirs.root));
-    const newEntries = now === entries ? undefined : now;
+    const now = listBundles(dirs.root);
+    const newEntries = JSON.stringify(now) === JSON.stringify(entries) ? undefined : now;
     const code = all || newEntries !== undefined || changed.some((file) => file.endsWith('.ts'));
+    if (pages && !all) await removeOutput(changed.flatMap(goneCopy));
     if (pages) await buildPages();
     if (code) await buildScripts(newEntries);
     const errors = [...pageErrors, ...scriptErrors];
