@@ -362,7 +362,9 @@ describe('signing keys', () => {
 
 describe('npm run package -- --verify', () => {
   const verifyCommand = (...args: string[]) =>
-    spawnSync('npx', ['tsx', 'build/package.ts', '--verify', ...args], { encoding: 'utf8' });
+    spawnSync(process.execPath, ['--import', 'tsx', 'build/package.ts', '--verify', ...args], {
+      encoding: 'utf8',
+    });
 
   it('exits 0 for a matching package, 1 naming each differing file, and 2 for what it cannot read', async () => {
     const good = verifyCommand(archive);
