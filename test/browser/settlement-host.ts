@@ -15,6 +15,7 @@ export interface ScreenOptions extends Omit<TestHostConfig, 'preferences'> {
   userConfig?: Record<string, string>;
   hash?: string;
   width?: number;
+  textZoom?: number;
 }
 
 /** Opens `modules/<path>` on the fixture, under the host of `setting`. */
@@ -24,12 +25,12 @@ export function openSettlement(
   path: string,
   options: ScreenOptions = {},
 ): Promise<ModulePage> {
-  const { userConfig = DEMO_CONFIG, hash, width, ...config } = options;
+  const { userConfig = DEMO_CONFIG, hash, width, textZoom, ...config } = options;
   return screen(
     setting,
     path,
     { ...config, preferences: { user_config: userConfig } },
-    { hash, width },
+    { hash, width, textZoom },
   );
 }
 

@@ -9,6 +9,7 @@ import type { Setting } from './browser.ts';
 import { hostCalls, newHostPage, type HostPage, type TestHostConfig } from './test-host.ts';
 import { STRICT_POLICY_HEADER } from './static-server.ts';
 import { installClock } from './clock.ts';
+import { zoomText } from '../../../dev/emulator/frame/text-zoom.ts';
 
 import { toasts } from './test-host.ts';
 
@@ -35,7 +36,14 @@ export async function openModule(
   setting: Setting,
   path: string,
   config: TestHostConfig = {},
-  options: { width?: number; hash?: string; clock?: Date; hasTouch?: boolean } = {},
+  options: {
+    width?: number;
+    hash?: string;
+    clock?: Date;
+    hasTouch?: boolean;
+    /** The phone's text size, 2 for 200%: every font size scaled, as its web view does. */
+    textZoom?: number;
+  } = {},
 ): Promise<ModulePage> {
   const host = await newHostPage(browser, setting, config, {
     width: options.width ?? 390,
@@ -53,6 +61,8 @@ export async function openModule(
   host.page.on('console', (message) => {
     if (message.text().startsWith('csp-violation')) problems.push(message.text());
   });
+  if (options.textZoom !== undefined && options.textZoom !== 1)
+    await host.addInitScript({ content: `(${zoomText})(document, ${options.textZoom});` });
   if (options.clock) await installClock(host.page, options.clock);
   // The test server adds the policy itself; routing every request through the test would
   // cost each page load a round trip per file.
