@@ -14,6 +14,8 @@ export interface EmulatorPort {
   readonly userAgent: string;
   /** iOS: the web view the window plays. */
   readonly iosWebView: IosWebView;
+  /** The phone's text size: every font size of the page times this (1 leaves it as it is). */
+  readonly textZoom: number;
   /** Hands the shell a call; answers the host's immediate answer text, or nothing. */
   readonly call: CallHandler;
 }

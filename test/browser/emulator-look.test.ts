@@ -67,3 +67,37 @@ describe('the phone frame', () => {
     expect(phone!.y + phone!.height).toBeLessThanOrEqual(700);
   });
 });
+
+describe('the phone’s text size and the narrowest phone', () => {
+  test.concurrent(
+    'the module window loads again where it stands, every font size scaled, 320 px wide',
+    async ({ shell }) => {
+      const opened = await shell('android', { open: 'modules/about/agreement.html' });
+      const { page } = opened;
+      const sizes = async () => {
+        const frame = await topFrame(opened);
+        await frame.locator('#agreement .text-page').waitFor();
+        return frame.evaluate(() => ({
+          width: window.innerWidth,
+          title: getComputedStyle(document.querySelector('.text-title')!).fontSize,
+          text: getComputedStyle(document.querySelector('.text-page > p')!).fontSize,
+        }));
+      };
+      expect(await sizes()).toEqual({ width: 390, title: '18px', text: '15px' });
+      expect(await page.locator('#text-zoom option').allTextContents()).toEqual([
+        '100%',
+        '150%',
+        '200%',
+      ]);
+      await page.selectOption('#text-zoom', { label: '200%' });
+      await page.selectOption('#frame-size', { label: '320 × 568' });
+      await expect.poll(sizes).toEqual({ width: 320, title: '36px', text: '30px' });
+      await page.selectOption('#text-zoom', { label: '150%' });
+      await expect.poll(sizes).toEqual({ width: 320, title: '27px', text: '22.5px' });
+      // The shell remembers it for the next start.
+      await page.reload();
+      await expect.poll(sizes).toEqual({ width: 320, title: '27px', text: '22.5px' });
+      expect(await page.locator('#text-zoom option:checked').textContent()).toBe('150%');
+    },
+  );
+});

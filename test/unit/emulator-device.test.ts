@@ -57,26 +57,29 @@ describe('preference store', () => {
 });
 
 describe('device settings', () => {
-  it('remember the platform, the iOS web view and the size', () => {
+  it('remember the platform, the iOS web view, the size and the text size', () => {
     const settings = {
       platform: 'ios',
       iosWebView: 'synchronous',
-      size: { width: 375, height: 667 },
+      size: { width: 320, height: 568 },
+      textZoom: 2,
     } as const;
     saveDeviceSettings(localStorage, settings);
     expect(loadDeviceSettings(localStorage)).toEqual(settings);
   });
 
   it.each([
-    '{"platform":"windows","iosWebView":"UIWebView","size":{"width":1,"height":1}}',
+    '{"platform":"windows","iosWebView":"UIWebView","size":{"width":1,"height":1},"textZoom":3}',
+    '{"textZoom":"2"}',
     'not json',
     '',
-  ])('fall back to Android, WKWebView for iOS, at 390 × 844 from %j', (saved) => {
+  ])('fall back to Android, WKWebView for iOS, at 390 × 844, text at 100% from %j', (saved) => {
     localStorage.setItem('orbel-emulator:device', saved);
     expect(loadDeviceSettings(localStorage)).toEqual({
       platform: 'android',
       iosWebView: 'wkwebview',
       size: { width: 390, height: 844 },
+      textZoom: 1,
     });
   });
 

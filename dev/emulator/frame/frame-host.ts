@@ -5,6 +5,7 @@
 import { publishAndroidHost } from '../../../src/shared/host/android-objects.ts';
 import { playIosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { installWkWebViewAdapter } from '../../../src/shared/host/wkwebview-adapter.ts';
+import { zoomText } from './text-zoom.ts';
 import { SHELL_GLOBAL, type EmulatorPort, type EmulatorShell } from '../port.ts';
 
 function shellPort(): EmulatorPort | undefined {
@@ -23,6 +24,7 @@ function shellPort(): EmulatorPort | undefined {
 const port = shellPort();
 if (port) {
   const { userAgent } = port;
+  if (port.textZoom !== 1) zoomText(document, port.textZoom);
   // The framework tells the settings apart by the user agent when it loads.
   Object.defineProperty(navigator, 'userAgent', { get: () => userAgent, configurable: true });
   if (port.platform === 'android') publishAndroidHost(window, port.call);

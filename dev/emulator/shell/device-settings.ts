@@ -1,8 +1,8 @@
-// The emulated device the shell remembers across reloads: platform, the iOS web view and the
-// screen size.
+// The emulated device the shell remembers across reloads: platform, the iOS web view, the
+// screen size and the text size.
 import { isIosWebView, type IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import type { Platform } from '../port.ts';
-import { frameSizes, isPlatform, type FrameSize } from './platforms.ts';
+import { frameSizes, isPlatform, textZooms, type FrameSize } from './platforms.ts';
 
 const SETTINGS_KEY = 'orbel-emulator:device';
 
@@ -11,6 +11,8 @@ export interface DeviceSettings {
   /** The web view the iOS host runs the pages in; WKWebView unless the older one is chosen. */
   iosWebView: IosWebView;
   size: FrameSize;
+  /** The phone's text size: every font size of the module pages times this. */
+  textZoom: number;
 }
 
 export function loadDeviceSettings(storage: Storage): DeviceSettings {
@@ -18,6 +20,7 @@ export function loadDeviceSettings(storage: Storage): DeviceSettings {
     platform: 'android',
     iosWebView: 'wkwebview',
     size: frameSizes[0] as FrameSize,
+    textZoom: textZooms[0] as number,
   };
   try {
     const saved = JSON.parse(storage.getItem(SETTINGS_KEY) ?? '{}') as Partial<DeviceSettings>;
@@ -28,6 +31,7 @@ export function loadDeviceSettings(storage: Storage): DeviceSettings {
       platform: isPlatform(saved.platform) ? saved.platform : fallback.platform,
       iosWebView: isIosWebView(saved.iosWebView) ? saved.iosWebView : fallback.iosWebView,
       size: size ?? fallback.size,
+      textZoom: textZooms.find((zoom) => zoom === saved.textZoom) ?? fallback.textZoom,
     };
   } catch {
     return fallback;

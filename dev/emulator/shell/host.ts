@@ -22,6 +22,8 @@ const DEFAULT_TOAST_MS = 1000;
 export interface HostParts {
   platform: Platform;
   iosWebView: IosWebView;
+  /** The text size a window gets as its page loads. */
+  textZoom(): number;
   windows: WindowStack;
   navBar: NavBarParts;
   home: HomeParts;
@@ -155,6 +157,7 @@ export function createHost(parts: HostParts): EmulatedHost {
         platform,
         userAgent: profile.userAgent,
         iosWebView,
+        textZoom: parts.textZoom(),
         call: (call) => run(window, call),
       };
     },

@@ -31,14 +31,16 @@ byId<HTMLElement>('status-bar').textContent =
     : `${platforms[platform].label} 模拟`;
 
 const phoneFit = fitPhone(phone, byId('toolbar'), window);
+const windows = createWindowStack(byId('windows'));
 createToolbar(
   settings,
   storage,
   {
     size: byId<HTMLSelectElement>('frame-size'),
     iosWebView: byId<HTMLSelectElement>('ios-web-view'),
+    textZoom: byId<HTMLSelectElement>('text-zoom'),
   },
-  phoneFit.resize,
+  { resize: phoneFit.resize, retext: () => windows.all().forEach(windows.reload) },
 );
 
 const preferences = createPreferenceStore(storage, platform);
@@ -73,7 +75,6 @@ createConditionsPanel(
   conditions,
 );
 
-const windows = createWindowStack(byId('windows'));
 const log = createCallLog({
   list: byId('call-log'),
   clear: byId('calls-clear'),
@@ -85,6 +86,7 @@ const log = createCallLog({
 const host = createHost({
   platform,
   iosWebView,
+  textZoom: () => settings.textZoom,
   windows,
   navBar: { back: byId('nav-back'), title: byId('nav-title'), menu: byId('nav-menu') },
   home: {

@@ -38,9 +38,10 @@ export interface FrameSize {
   readonly height: number;
 }
 
-/** The first is the default. */
+/** The first is the default; 320 px is the narrowest phone the screens are made for. */
 export const frameSizes: readonly FrameSize[] = [
   { width: 390, height: 844 },
+  { width: 320, height: 568 },
   { width: 360, height: 780 },
   { width: 375, height: 667 },
   { width: 414, height: 896 },
@@ -48,3 +49,8 @@ export const frameSizes: readonly FrameSize[] = [
 ];
 
 export const sizeName = (size: FrameSize): string => `${size.width} × ${size.height}`;
+
+/** The phone's text sizes, as factors of every font size; the first is the default. */
+export const textZooms: readonly number[] = [1, 1.5, 2];
+
+export const textZoomName = (zoom: number): string => `${zoom * 100}%`;

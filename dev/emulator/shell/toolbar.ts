@@ -1,20 +1,36 @@
-// The shell's toolbar: the platform switch, the iOS web view and the screen size, remembered
-// by the shell. A new platform is another device, with its own preferences and login, and a
-// new web view runs every window another way, so the shell reloads for either.
+// The shell's toolbar: the platform switch, the iOS web view, the screen size and the text
+// size, remembered by the shell. A new platform is another device, with its own preferences
+// and login, and a new web view runs every window another way, so the shell reloads for
+// either; a new text size loads the open windows again where they stand.
 import { IOS_WEB_VIEWS, isIosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { saveDeviceSettings, type DeviceSettings } from './device-settings.ts';
-import { frameSizes, iosWebViewNames, isPlatform, sizeName, type FrameSize } from './platforms.ts';
+import {
+  frameSizes,
+  iosWebViewNames,
+  isPlatform,
+  sizeName,
+  textZoomName,
+  textZooms,
+  type FrameSize,
+} from './platforms.ts';
 
 export interface ToolbarPicks {
   size: HTMLSelectElement;
   iosWebView: HTMLSelectElement;
+  textZoom: HTMLSelectElement;
+}
+
+export interface ToolbarActions {
+  resize(size: FrameSize): void;
+  /** Shows the module windows again at the text size now in the settings. */
+  retext(): void;
 }
 
 export function createToolbar(
   settings: DeviceSettings,
   storage: Storage,
-  { size: sizePick, iosWebView }: ToolbarPicks,
-  resize: (size: FrameSize) => void,
+  { size: sizePick, iosWebView, textZoom }: ToolbarPicks,
+  { resize, retext }: ToolbarActions,
 ): void {
   iosWebView.replaceChildren(
     ...IOS_WEB_VIEWS.map((webView) => {
@@ -55,6 +71,22 @@ export function createToolbar(
     settings.size = size;
     saveDeviceSettings(storage, settings);
     resize(size);
+  });
+  textZoom.replaceChildren(
+    ...textZooms.map((zoom, at) => {
+      const option = document.createElement('option');
+      option.value = String(at);
+      option.textContent = textZoomName(zoom);
+      option.selected = zoom === settings.textZoom;
+      return option;
+    }),
+  );
+  textZoom.addEventListener('change', () => {
+    const zoom = textZooms[Number(textZoom.value)];
+    if (zoom === undefined) return;
+    settings.textZoom = zoom;
+    saveDeviceSettings(storage, settings);
+    retext();
   });
   resize(settings.size);
 }
