@@ -52,7 +52,7 @@ const search = (screen: ScreenPage) => tap(screen, screen.doc.getElementById('se
 const loadMore = (screen: ScreenPage) => tap(screen, screen.doc.getElementById('allMore'));
 
 describe('the transaction list', () => {
-  it('reads the merchant, then asks for today’s first page, parameters in order, the date in the picker', async () => {
+  it('reads the merchant, then asks for today’s first page, parameters in order, the date in the field', async () => {
     const screen = await open();
     expect(screen.host.calls.slice(0, 2).map((call) => [call.method, call.args])).toEqual([
       ['getSharePreferences', ['user_config', 'merch_id']],
@@ -61,9 +61,20 @@ describe('the transaction list', () => {
     expect(screen.host.requests()[0]!.dataText).toBe(
       `{"params":{"merch_id":"${MERCH_ID}","term_id":"","tran_date":"20240615","page_index":"1"},"requestType":"ajax"}`,
     );
-    const input = screen.doc.getElementById('dealData') as HTMLInputElement;
-    expect({ type: input.type, value: input.value }).toEqual({ type: 'date', value: '2024-06-15' });
+    expect((screen.doc.getElementById('dealData') as HTMLInputElement).value).toBe('2024-06-15');
     expect(listState(screen)).toEqual({ items: [], notice: false, more: false });
+  });
+
+  it('hands the field to the date picker after the first frame that shows the screen, today’s date kept', async () => {
+    const screen = await open();
+    const input = screen.doc.getElementById('dealData') as HTMLInputElement;
+    await shownSection(screen, 'index');
+    const inFirstFrame = new Promise<string>((done) =>
+      screen.doc.defaultView!.requestAnimationFrame(() => done(input.type)),
+    );
+    expect(await inFirstFrame).toBe('text');
+    await vi.waitFor(() => expect(input.type).toBe('date'));
+    expect(input.value).toBe('2024-06-15');
   });
 
   it('shows the screen’s fixed texts and hands the host its title', async () => {

@@ -143,7 +143,8 @@ describe.skipIf(!hasWebKit)('the iOS engine', () => {
     await openDealQuery(browser, server);
     const today = await browser.execute(() => window.Orbel.GetToday());
     const input = await browser.$('#dealData');
-    expect(await input.getAttribute('type')).toBe('date');
+    // The date picker takes the field over once the screen's first frame has been painted.
+    await browser.waitUntil(async () => (await input.getAttribute('type')) === 'date', WAIT);
     expect(await input.getValue()).toBe(today);
     const [first] = await sentTo(browser, 'custservice/bill/list');
     expect(first?.values.tran_date).toBe(today.replace(/-/g, ''));

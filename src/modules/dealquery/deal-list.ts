@@ -14,6 +14,7 @@ import {
 import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
 import { requiredElements } from '../screen-kit/required-elements.ts';
 import { shortDate, shortTime } from '../screen-kit/record-text.ts';
+import { afterNextPaint } from '../screen-kit/after-paint.ts';
 
 const listIds = {
   notice: 'allDealInfo',
@@ -80,7 +81,13 @@ class SearchAndMore implements EventListenerObject {
   }
 }
 
-/** Binds the search and load more, puts today in the date picker and loads today's first page. */
+/**
+ * Binds the search and load more, puts today in the date input and loads today's first page.
+ * The date picker takes the input over once the screen's first frame has been painted: the
+ * web view's date input is the costliest element of the screen to set up (its locale's date
+ * format, then the layout of its fields), and the list need not wait for it. The date put in
+ * before stays.
+ */
 export function startDealList(orbel: OrbelPage, doc: Document, merchId: string): void {
   const parts = listPageParts(doc, listIds);
   const { dateInput } = requiredElements(doc, { dateInput: ['dealData', 'input'] });
@@ -96,8 +103,10 @@ export function startDealList(orbel: OrbelPage, doc: Document, merchId: string):
     }),
   };
   orbel.dom.listenOnBody(orbel.CLICK, new SearchAndMore(screen, dateInput), doc);
-  // Stryker disable next-line OptionalChaining: the deal query page loads the date picker
-  orbel.datetime?.(dateInput);
   dateInput.value = orbel.GetToday();
+  orbel.addPage('#index', '', () =>
+    // Stryker disable next-line OptionalChaining: the deal query page loads the date picker
+    afterNextPaint(doc, () => orbel.datetime?.(dateInput)),
+  );
   screen.deals.start();
 }
