@@ -1,6 +1,7 @@
 // `npm start -- --package <archive> [--public-key <file>]...`: a release as a phone receives
 // it. The archive is copied to a folder of this server's own, checked there (with the keys
-// given, its signature too), and only once verified is its www/ unpacked and served, instead
+// given, its signature too; against the host contract the emulator plays), and only once
+// verified is its www/ unpacked and served, instead
 // of a build; the folder goes when the server stops.
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { verifyPackage } from '../build/package-archive.ts';
 import { DELIVERABLE_FOLDER } from '../build/package-paths.ts';
 import { verdictLines } from '../build/package-report.ts';
 import { readKey } from '../build/package-signature.ts';
+import { HOST_CONTRACT_VERSION } from '../src/shared/host-contract.ts';
 
 export interface ServedRelease {
   wwwDir: string;
@@ -65,7 +67,8 @@ export async function openRelease({
     await close();
     return { refusal: [`cannot read ${archive}: ${(error as Error).message}`] };
   }
-  const verdict = await verifyPackage(copy, { publicKeys });
+  // The emulator plays the host contract of this checkout's pages.
+  const verdict = await verifyPackage(copy, { publicKeys, hostContract: HOST_CONTRACT_VERSION });
   const lines = verdictLines(basename(archive), verdict);
   if (verdict.outcome !== 'verified') {
     await close();

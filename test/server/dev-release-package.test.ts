@@ -9,13 +9,23 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writePackage } from '../../build/package-archive.ts';
 import { signatureOf } from '../../build/package-signature.ts';
 import { openRelease } from '../../dev/release-package.ts';
+import { HOST_CONTRACT_VERSION } from '../../src/shared/host-contract.ts';
 
 const release = generateKeyPairSync('ed25519');
 const other = generateKeyPairSync('ed25519');
 const page = '<!doctype html><title>门店信息</title><p>packaged</p>\n';
 
+const info = {
+  version: '1.0.0',
+  commit: 'abc',
+  builtAt: '2026-06-15T00:00:00.000Z',
+  sequence: 3,
+  hostContract: HOST_CONTRACT_VERSION,
+};
+
 let dir: string;
 let archive: string;
+let newerArchive: string;
 const publicKey = (name: string, key: typeof release.publicKey): string => {
   const file = join(dir, `${name}.pub`);
   writeFileSync(file, key.export({ format: 'pem', type: 'spki' }));
@@ -27,19 +37,13 @@ beforeAll(async () => {
   const www = join(dir, 'www');
   mkdirSync(join(www, 'modules/storeinfo'), { recursive: true });
   writeFileSync(join(www, 'modules/storeinfo/index.html'), page);
-  ({ archive } = await writePackage(
-    www,
-    join(dir, 'dist'),
-    'merchant-client',
-    {
-      version: '1.0.0',
-      commit: 'abc',
-      builtAt: '2026-06-15T00:00:00.000Z',
-      sequence: 3,
-      hostContract: 1,
-    },
-    (bytes) => signatureOf(bytes, release.privateKey),
+  ({ archive } = await writePackage(www, join(dir, 'dist'), 'merchant-client', info, (bytes) =>
+    signatureOf(bytes, release.privateKey),
   ));
+  ({ archive: newerArchive } = await writePackage(www, join(dir, 'newer'), 'merchant-client', {
+    ...info,
+    hostContract: HOST_CONTRACT_VERSION + 1,
+  }));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -60,8 +64,12 @@ describe('a release package for the development server', () => {
   it.each([
     ['another key', () => [publicKey('other', other.publicKey)], /is not a signature/],
     ['a key file that is not there', () => [join(dir, 'none.pub')], /cannot read the key/],
-  ])('is refused with %s, naming the reason', async (_name, keys, reason) => {
-    const opened = await openRelease({ archive, publicKeyFiles: keys() });
+    ['a newer host contract than the emulator plays', () => [], /needs host contract 2/],
+  ])('is refused with %s, naming the reason', async (name, keys, reason) => {
+    const opened = await openRelease({
+      archive: name.includes('host contract') ? newerArchive : archive,
+      publicKeyFiles: keys(),
+    });
     expect(opened.release).toBeUndefined();
     expect(opened.refusal).toContainEqual(expect.stringMatching(reason));
   });
