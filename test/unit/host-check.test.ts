@@ -113,7 +113,7 @@ describe('faulty hosts', () => {
     ['ios', 'json-preference-read'],
     ['ios', 'no-return-value'],
   ])('%s: %s fails the preference reads with what came', async (platform, fault) => {
-    const { failedIds, statusOf } = await run(platform, [fault]);
+    const { failedIds, statusOf, report } = await run(platform, [fault]);
     expect(failedIds).toEqual(
       expect.arrayContaining(['preferences-plain', 'preferences-awkward', 'preferences-json']),
     );
@@ -122,31 +122,36 @@ describe('faulty hosts', () => {
       expect(rowText('preferences-plain')).toContain('实际："\\"宿主检查\\""');
       expect(failedIds.every((id) => id.startsWith('preferences-'))).toBe(true);
     } else {
-      expect(rowText('preferences-plain')).toContain('returnValue 没有设置');
       // What a host team does about it: the adapter, and where the guide says how.
-      expect(rowText('preferences-plain')).toContain('注入 host/ios-wkwebview.js');
-      expect(rowText('preferences-plain')).toContain('第 2 节“iOS on WKWebView”');
+      const got = report.checks.find((check) => check.id === 'preferences-plain')?.got;
+      expect(got).toMatch(
+        /^没有值（returnValue 没有设置，或为空）。WKWebView 宿主须在文档开始时注入 host\/ios-wkwebview\.js 并应答 orbel:bridge 提示框；见.*第 2 节“iOS on WKWebView”$/,
+      );
       expect(statusOf('share-data-plain')).toBe('failed');
       expect(statusOf('ios-path')).toBe('failed');
     }
   });
 
   it('says which path answered, and that an injected adapter went unanswered', async () => {
-    await run('ios');
+    const gotOf = (report: Report, id: string) =>
+      report.checks.find((check) => check.id === id)?.got;
+    const sound = await run('ios');
     expect(document.getElementById('hc-setting')?.textContent).toContain('经导航');
-    expect(rowText('ios-path')).toContain('经导航应答');
+    expect(gotOf(sound.report, 'ios-path')).toBe('经导航应答');
     host?.remove();
     Object.defineProperty(window, 'OrbelBridgeAdapter', {
       value: 'ios-wkwebview',
       configurable: true,
     });
     try {
-      const { statusOf } = await run('ios', ['no-return-value']);
+      const { statusOf, report } = await run('ios', ['no-return-value']);
       expect(document.getElementById('hc-setting')?.textContent).toContain(
         '经文档开始脚本 host/ios-wkwebview.js（orbel:bridge 提示框）',
       );
       expect(statusOf('ios-path')).toBe('failed');
-      expect(rowText('ios-path')).toContain('UI 代理没有应答 orbel:bridge 提示框');
+      expect(gotOf(report, 'ios-path')).toMatch(
+        /^没有应答：已注入 host\/ios-wkwebview\.js，但宿主的 UI 代理没有应答 orbel:bridge 提示框；见.*第 2 节“iOS on WKWebView”$/,
+      );
     } finally {
       delete (window as unknown as Record<string, unknown>).OrbelBridgeAdapter;
     }
@@ -220,7 +225,11 @@ describe('verdict and report', () => {
       word: '通过',
       counts: '通过 2 · 未通过 0 · 待手动检查 0',
     });
-    expect(verdictOf(allPassed, false, 'ios').verdict).toBe('running');
+    expect(verdictOf(allPassed, false, 'ios')).toEqual({
+      verdict: 'running',
+      word: '检查进行中…',
+      counts: '通过 2 · 未通过 0 · 待手动检查 0',
+    });
     const failing = [...allPassed, record('account', 'failed'), record('manual', 'not-run')];
     expect(verdictOf(failing, false, 'android')).toEqual({
       verdict: 'failed',

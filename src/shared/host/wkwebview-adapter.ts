@@ -18,7 +18,7 @@ type Prompt = (message?: string, defaultText?: string) => string | null;
 
 export function installWkWebViewAdapter(win: Window): void {
   const marked = win as unknown as Record<string, unknown>;
-  // A second injection (a host adding the script twice) would ask twice per call.
+  // A host that adds the script twice: the first catches every frame already.
   if (marked[ADAPTER_MARK] !== undefined) return;
   try {
     // Taken now, so a page script that replaces `prompt` later never sees the bridge's calls.
