@@ -216,6 +216,8 @@ export async function openScreen(
   const android = (options.setting ?? 'android') === 'android';
   const page = new JSDOM(builtMarkup(join(root, 'src', pagePath)), {
     url: `http://localhost/${pagePath}${options.hash ?? ''}`,
+    // A visible window runs animation frames, as a web view does for the page on show.
+    pretendToBeVisual: true,
     resources: new PageResources({ userAgent: android ? hostUserAgents.android : DESKTOP }),
   });
   const win = page.window;
