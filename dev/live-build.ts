@@ -105,16 +105,22 @@ export async function startLiveBuild({
   }
 
   async function run(changed: readonly string[] | 'all', started: number): Promise<void> {
-    const all = changed === 'all';
-    const pages = all || changed.some((file) => !file.endsWith('.ts'));
-    // A page script or its page added or taken away changes the entries: a new context.
-    const now = listBundles(dirs.root);
-    const newEntries = JSON.stringify(now) === JSON.stringify(entries) ? undefined : now;
-    const code = all || newEntries !== undefined || changed.some((file) => file.endsWith('.ts'));
-    if (pages && !all) await removeOutput(changed.flatMap(goneCopy));
-    if (pages) await buildPages();
-    if (code) await buildScripts(newEntries);
-    const errors = [...pageErrors, ...scriptErrors];
+    let errors: string[];
+    try {
+      const all = changed === 'all';
+      const pages = all || changed.some((file) => !file.endsWith('.ts'));
+      // A page script or its page added or taken away changes the entries: a new context.
+      const now = listBundles(dirs.root);
+      const newEntries = JSON.stringify(now) === JSON.stringify(entries) ? undefined : now;
+      const code = all || newEntries !== undefined || changed.some((file) => file.endsWith('.ts'));
+      if (pages && !all) await removeOutput(changed.flatMap(goneCopy));
+      if (pages) await buildPages();
+      if (code) await buildScripts(newEntries);
+      errors = [...pageErrors, ...scriptErrors];
+    } catch (error) {
+      // A fault of the build's own (a folder it cannot write): told, and tried on the next save.
+      errors = [`the build stopped: ${error instanceof Error ? error.message : String(error)}`];
+    }
     outcome = errors.length
       ? { id: outcome.id + 1, ok: false, errors: errors.join('\n') }
       : { id: outcome.id + 1, ok: true };
@@ -144,6 +150,7 @@ export async function startLiveBuild({
     pending.add(file ?? '');
     schedule();
   });
+  watcher.on('error', (error) => fail(`stopped watching src/: ${error.message}`));
   await running;
 
   return {
