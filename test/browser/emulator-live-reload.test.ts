@@ -2,21 +2,18 @@
 // www/ and the open module window loads again where it stood (same hash, same sign-in, the
 // call log kept); a save that does not build shows its messages over the window, which keeps
 // its page, until a later save mends it.
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFile, writeFile } from 'node:fs/promises';
 import { describe } from 'vitest';
 import { platforms } from '../../dev/emulator/shell/platforms.ts';
-import { startLiveBuild, type LiveBuild } from '../../dev/live-build.ts';
+import { startLiveBuild } from '../../dev/live-build.ts';
 import { merchantScreens } from '../../src/modules/screens.ts';
 import { openFromHome, openShell, signInThroughHost, waitForText } from './support/emulator.ts';
 import { startDevServer, type DevServer } from './support/dev-server.ts';
 import { test as screenTest } from './support/screen-fixtures.ts';
+import { copyOfSources, type SourcesCopy } from '../shared/sources-copy.ts';
 
 interface Sources {
-  /** The copy's folder, which holds src/, www/ and maps/. */
-  root: string;
-  live: LiveBuild;
+  copy: SourcesCopy;
   server: DevServer;
   /** The terminal's lines of failed builds. */
   failures: string[];
@@ -26,10 +23,9 @@ const test = screenTest.extend(
   'sources',
   // eslint-disable-next-line no-empty-pattern -- Vitest reads the fixtures a fixture uses from its first parameter
   async ({}, { onCleanup }): Promise<Sources> => {
-    const root = await mkdtemp(join(tmpdir(), 'live-build-'));
-    await cp(resolve('src'), join(root, 'src'), { recursive: true });
+    const copy = await copyOfSources();
     const failures: string[] = [];
-    const dirs = { root, www: join(root, 'www'), maps: join(root, 'maps') };
+    const { dirs } = copy;
     const live = await startLiveBuild({
       dirs,
       say: () => undefined,
@@ -39,9 +35,9 @@ const test = screenTest.extend(
     onCleanup(async () => {
       await server.close();
       await live.close();
-      await rm(root, { recursive: true, force: true });
+      await copy.remove();
     });
-    return { root, live, server, failures };
+    return { copy, server, failures };
   },
 );
 
@@ -53,7 +49,7 @@ describe.concurrent.for(['android', 'ios'] as const)('%s', (platform) => {
     sources,
     expect,
   }) => {
-    const script = join(sources.root, 'src/modules/dealquery/index.ts');
+    const script = sources.copy.src('modules/dealquery/index.ts');
     const original = await readFile(script, 'utf8');
     const save = (text: string) => writeFile(script, text);
     const marked = (mark: string) =>

@@ -2,17 +2,18 @@
 // away under src/ reaches www/ (and maps/), and a save that does not build is told, naming
 // the file, while www/ keeps the last good build, until a later save mends it.
 import { existsSync, readFileSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLiveBuild, type BuildOutcome, type LiveBuild } from '../../dev/live-build.ts';
+import { copyOfSources, type SourcesCopy } from '../shared/sources-copy.ts';
 
-let root: string;
+let copy: SourcesCopy;
 let live: LiveBuild;
 const failures: string[] = [];
-const src = (path: string) => join(root, 'src', path);
-const www = (path: string) => join(root, 'www', path);
+const src = (path: string) => copy.src(path);
+const www = (path: string) => join(copy.dirs.www, path);
+const maps = (path: string) => join(copy.dirs.maps, path);
 const text = (path: string) => (existsSync(path) ? readFileSync(path, 'utf8') : undefined);
 
 /** The first build outcome after which the condition holds. A save can come as several
@@ -28,21 +29,23 @@ function until(holds: (outcome: BuildOutcome) => boolean): Promise<BuildOutcome>
 }
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'live-build-'));
-  await cp(resolve('src'), join(root, 'src'), { recursive: true });
-  const dirs = { root, www: join(root, 'www'), maps: join(root, 'maps') };
-  live = await startLiveBuild({ dirs, say: () => undefined, fail: (line) => failures.push(line) });
+  copy = await copyOfSources();
+  live = await startLiveBuild({
+    dirs: copy.dirs,
+    say: () => undefined,
+    fail: (line) => failures.push(line),
+  });
 });
 afterAll(async () => {
   await live.close();
-  await rm(root, { recursive: true, force: true });
+  await copy.remove();
 });
 
 describe('the watching build', () => {
   it('builds everything first', () => {
     expect(live.current()).toEqual({ id: 1, ok: true });
     expect(existsSync(www('modules/dealquery/index.js'))).toBe(true);
-    expect(existsSync(join(root, 'maps/modules/dealquery/index.js.map'))).toBe(true);
+    expect(existsSync(maps('modules/dealquery/index.js.map'))).toBe(true);
   });
 
   it('builds a new screen folder, and takes its copy and script away with it', async () => {
@@ -52,12 +55,10 @@ describe('the watching build', () => {
     await writeFile(src('modules/fresh/index.ts'), "console.log('fresh');\n");
     await built;
     expect(text(www('modules/fresh/index.html'))).toBe('<!doctype html>\n<html></html>\n');
-    expect(existsSync(join(root, 'maps/modules/fresh/index.js.map'))).toBe(true);
+    expect(existsSync(maps('modules/fresh/index.js.map'))).toBe(true);
 
     const gone = until(
-      () =>
-        !existsSync(www('modules/fresh')) &&
-        !existsSync(join(root, 'maps/modules/fresh/index.js.map')),
+      () => !existsSync(www('modules/fresh')) && !existsSync(maps('modules/fresh/index.js.map')),
     );
     await rm(src('modules/fresh'), { recursive: true });
     await gone;
