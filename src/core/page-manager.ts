@@ -53,7 +53,8 @@ export function createPageManager(
     if (!section || !page || !container) return;
     const prev = shown;
     shown = entry;
-    sectionHeading(section);
+    // A sub-page shows its title where the focus lands after the slide in.
+    sectionHeading(section, page.url !== '');
     section.classList.add('active');
     const title = section.getAttribute('title');
     console.log(`setTitle:${title ?? ''}`);

@@ -1,15 +1,25 @@
-// Each section shown has a heading the focus can be moved to after a slide, so a screen
-// reader announces the new page: its own first h1/h2, else a heading from its title that
-// only assistive technology sees (the host's bar already shows the title).
+// Each section shown has a heading the focus can be moved to after a slide, so the eye and
+// a screen reader both find the new page: its own first h1/h2, else one made from its
+// title. A sub-page shows that title as its first line, where a keyboard user sees the
+// focus land; the index page's stays for assistive technology only, beside the host's
+// bar, which shows the same title.
 
 const HIDDEN_HEADING = 'section-heading';
+/** The shown title of a sub-page that has no heading of its own. */
+export const SECTION_TITLE = 'section-title';
 
-export function sectionHeading(section: HTMLElement): HTMLElement | null {
+/**
+ * The section's heading, made from its title when it has none: shown when `shown` is set,
+ * else for assistive technology only.
+ */
+export function sectionHeading(section: HTMLElement, shown = false): HTMLElement | null {
   let heading = section.querySelector<HTMLElement>('h1, h2');
   const title = section.getAttribute('title');
   if (!heading && title) {
     heading = section.ownerDocument.createElement('h1');
-    heading.className = `${HIDDEN_HEADING} visually-hidden`;
+    heading.className = shown
+      ? `${HIDDEN_HEADING} ${SECTION_TITLE}`
+      : `${HIDDEN_HEADING} visually-hidden`;
     heading.textContent = title;
     section.prepend(heading);
   }

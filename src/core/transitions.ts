@@ -22,6 +22,32 @@ export function createTransitions(win: PageWindow): Transitions {
   const doc = win.document;
   /** Finishes the slide in progress, if any. */
   let finishSlide: (() => void) | null = null;
+  /** The element that opened each section slid in forward: a back move returns the focus there. */
+  const openers = new WeakMap<Element, HTMLElement>();
+
+  /**
+   * What opened the page now coming in: the element focused in the section it leaves, else
+   * that section's link to the new location (a tap need not focus the link it follows).
+   */
+  function openerIn(leaving: Element, focused: Element | null): HTMLElement | undefined {
+    if (isHtml(focused) && leaving.contains(focused)) return focused;
+    const { hash } = win.location;
+    const link = Array.from(leaving.querySelectorAll('a[href]')).find(
+      (a) => a.getAttribute('href') === hash,
+    );
+    return isHtml(link) ? link : undefined;
+  }
+
+  /**
+   * After a slide: back, to the element that opened the page left, when it is still in
+   * the page come back to; else to the new page's heading. The blur before the slide left
+   * the focus on the body, where neither the eye nor a screen reader finds it.
+   */
+  function placeFocus(leaving: Element, entering: HTMLElement, back: boolean): void {
+    const opener = back ? openers.get(leaving) : undefined;
+    if (opener?.isConnected && entering.contains(opener)) opener.focus();
+    else focusHeading(entering);
+  }
 
   function raise(section: Element, type: 'pagehide' | 'pageshow', back: boolean): void {
     section.dispatchEvent(
@@ -48,6 +74,11 @@ export function createTransitions(win: PageWindow): Transitions {
     slide(leaving, entering, back) {
       settle();
       const focused = doc.activeElement;
+      if (!back) {
+        const opener = openerIn(leaving, focused);
+        if (opener) openers.set(entering, opener);
+        else openers.delete(entering);
+      }
       // Closes the on-screen keyboard before anything moves.
       if (isHtml(focused) && focused !== doc.body) focused.blur();
       entering.classList.add('active');
@@ -70,8 +101,7 @@ export function createTransitions(win: PageWindow): Transitions {
         entering.className = 'active';
         raise(leaving, 'pagehide', back);
         raise(entering, 'pageshow', back);
-        // The blur before the slide left the focus on the body, where a screen reader says nothing.
-        if (isHtml(entering) && entering.isConnected) focusHeading(entering);
+        if (isHtml(entering) && entering.isConnected) placeFocus(leaving, entering, back);
       };
       finishSlide = finish;
       leaving.addEventListener('animationend', onAnimationEnd);

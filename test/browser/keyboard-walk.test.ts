@@ -7,6 +7,7 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOGIN_PAGE, requestsOf, shown } from './account-page.ts';
 import { openSettlement, requestsReach } from './settlement-host.ts';
+import { listReply, t0DetailsReply, t0Record } from '../shared/settlement-replies.ts';
 import { test as it } from './support/screen-fixtures.ts';
 import { openWidgetsPage } from './support/widgets-page.ts';
 
@@ -47,7 +48,7 @@ describe.concurrent.each(['android', 'ios'] as const)('%s', (setting) => {
     expect(page.url()).toMatch(/userlogin\/index\.html#index$/);
   });
 
-  it('a link followed by Enter slides, and the new page’s heading takes the focus', async ({
+  it('a link followed by Enter slides, the new page’s shown title takes the focus, and back returns it to the link', async ({
     screen,
     expect,
   }) => {
@@ -57,6 +58,41 @@ describe.concurrent.each(['android', 'ios'] as const)('%s', (setting) => {
     await page.keyboard.press('Enter');
     await shown(page, 'register');
     await expect.poll(() => focused(page)).toBe('H1:用户注册');
+    // The eye finds it: the title is on screen, at the top of the page, with its ring.
+    const title = page.locator('#register > h1');
+    const box = await title.boundingBox();
+    expect(box!.width).toBeGreaterThan(50);
+    expect(box!.height).toBeGreaterThan(15);
+    expect(await title.evaluate((h1) => getComputedStyle(h1).outlineStyle)).toBe('solid');
+    await page.evaluate(() => window.history.back());
+    await shown(page, 'index');
+    await expect.poll(() => focused(page)).toBe('A:注册');
+  });
+
+  it('a tapped entry comes back focused after its details: the keyboard goes on from there', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await openSettlement(screen, setting, 'todayapply/index.html', {
+      replies: {
+        'custservice/t0/list': listReply([t0Record(), t0Record({ tran_ls: '100002' })]),
+        'custservice/t0/details': t0DetailsReply(),
+      },
+    });
+    await page.waitForSelector('#canApplyList > li:nth-child(2)');
+    await page.tap('#canApplyList > li:nth-child(2) a');
+    await shown(page, 'details');
+    await expect.poll(() => focused(page)).toBe('H1:交易明细');
+    await page.evaluate(() => window.history.back());
+    await shown(page, 'index');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement === document.querySelector('#canApplyList > li:nth-child(2) a'),
+        ),
+      )
+      .toBe(true);
   });
 
   it('the history filters from the keyboard: open, move, pick, close, then search', async ({
@@ -158,6 +194,39 @@ it('a confirm dialog takes the focus, keeps Tab inside, closes on Escape and giv
     expect(
       await page.evaluate(() => (window as unknown as { answers: boolean[] }).answers),
     ).toEqual([false, true]);
+  } finally {
+    await opened.context.close();
+  }
+});
+
+it('a dialog opened by a tap holds the focus, also when a pointer lands on its text or backdrop', async ({
+  browser,
+  expect,
+}) => {
+  const opened = await openWidgetsPage(browser, 'overlays.html');
+  const { page } = opened;
+  try {
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'opener';
+      button.textContent = '移除';
+      document.getElementById('index')!.append(button);
+      button.addEventListener(window.Orbel.CLICK, () =>
+        window.Orbel.confirm('确定移除吗？', '移除收藏', () => {}),
+      );
+    });
+    // The touch browser's mouse events after the tap land on the dialog just opened.
+    await page.tap('#opener');
+    await page.waitForSelector('.confirm');
+    await page.waitForFunction(() => document.activeElement?.textContent === '确定');
+    await page.click('.confirm .text');
+    expect(await focused(page)).toBe('A:确定');
+    await page.keyboard.press('Tab');
+    await page.mouse.click(5, 5);
+    expect(await page.$('.confirm')).not.toBeNull();
+    expect(await focused(page)).toBe('A:取消');
+    await page.tap('.confirm .cancel-btn');
+    expect(await page.$('.confirm')).toBeNull();
   } finally {
     await opened.context.close();
   }

@@ -6,8 +6,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startApplicationHistory } from '../../src/modules/applydetails/application-history.ts';
 import { openScreen, shownSection, goTo, type ScreenPage } from './support/screen-page.ts';
-import { byId, openApply, paramsOf, request } from './support/settlement-screen.ts';
-import { DEMO_CONFIG } from '../shared/settlement-replies.ts';
+import { answer, byId, openApply, paramsOf, request } from './support/settlement-screen.ts';
+import { DEMO_CONFIG, listReply, t0Record } from '../shared/settlement-replies.ts';
 import { input, openChangePwd, openLogin } from './account-screen.ts';
 
 /** A key press, made by the element's own window as its page's events are. */
@@ -212,6 +212,41 @@ describe('a confirm dialog', () => {
 });
 
 describe('after a slide', () => {
+  /** The applied-transaction list with two entries, and their links. */
+  async function appliedList(): Promise<{ screen: ScreenPage; links: HTMLAnchorElement[] }> {
+    const screen = await openApply();
+    answer(screen, 0, listReply([t0Record(), t0Record({ tran_ls: '100002' })]));
+    await shownSection(screen, 'index');
+    return {
+      screen,
+      links: Array.from(screen.doc.querySelectorAll<HTMLAnchorElement>('#canApplyList a')),
+    };
+  }
+
+  it.each([
+    ['focused by the keyboard', true],
+    ['tapped without taking the focus', false],
+  ])('back returns the focus to the entry that opened the sub-page, %s', async (_name, focus) => {
+    const { screen, links } = await appliedList();
+    const opener = links[1]!;
+    if (focus) opener.focus();
+    await goTo(screen, opener.getAttribute('href')!);
+    expect(screen.doc.activeElement?.className).toBe('section-heading section-title');
+    screen.win.history.back();
+    await shownSection(screen, 'index');
+    expect(screen.doc.activeElement).toBe(opener);
+  });
+
+  it('back goes to the page’s heading when what opened the sub-page is gone', async () => {
+    const { screen, links } = await appliedList();
+    links[0]!.focus();
+    await goTo(screen, links[0]!.getAttribute('href')!);
+    links[0]!.closest('li')!.remove();
+    screen.win.history.back();
+    await shownSection(screen, 'index');
+    expect(screen.doc.activeElement?.textContent).toBe(byId(screen, 'index').getAttribute('title'));
+  });
+
   it('the focus is on the new section’s heading, one made from its title when it has none', async () => {
     const screen = await openApply();
     await shownSection(screen, 'index');
@@ -226,8 +261,11 @@ describe('after a slide', () => {
       -1,
     ]);
     expect(heading.parentElement).toBe(section);
+    // A sub-page shows it; the index page's, beside the host's bar, is for screen readers.
+    expect(heading.classList.contains('section-title')).toBe(true);
     await goTo(screen, '#index');
     expect(screen.doc.activeElement!.textContent).toBe(byId(screen, 'index').getAttribute('title'));
+    expect(screen.doc.activeElement!.className).toBe('section-heading visually-hidden');
   });
 });
 

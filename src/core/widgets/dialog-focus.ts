@@ -1,6 +1,7 @@
-// A modal dialog's hold on the keyboard: the focus moves to its first control, Tab and
-// Shift+Tab go round its controls only, Escape cancels where the dialog has a cancel, and
-// once it closes the focus goes back to where it was.
+// A modal dialog's hold on the focus: it moves to its first control, Tab and Shift+Tab go
+// round its controls only, a pointer pressed on the dialog or its backdrop beside them
+// leaves it where it is, Escape cancels where the dialog has a cancel, and once it closes
+// the focus goes back to where it was.
 import { isHtml } from '../dom.ts';
 
 /**
@@ -26,6 +27,11 @@ export function holdFocus(
     const step = event.shiftKey ? -1 : 1;
     const next = at < 0 ? 0 : (at + step + controls.length) % controls.length;
     controls[next]?.focus();
+  });
+  // A press on no control would move the focus to the body, outside the dialog; that
+  // includes the mouse events a touch browser sends after the tap that opened it.
+  overlay.addEventListener('mousedown', (event) => {
+    if (!controls.some((control) => control.contains(event.target as Node))) event.preventDefault();
   });
   controls[0]?.focus();
   return () => {
