@@ -4,6 +4,7 @@
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../dev/settings.ts';
 import { SHELL_GLOBAL } from '../../../dev/emulator/port.ts';
 import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
+import type { FrameSize } from '../../../dev/emulator/shell/platforms.ts';
 import { WAIT, type DevServer, type WebKit } from './session.ts';
 
 /** A backend request the host sent: its endpoint and the names of its parameters, in order. */
@@ -27,6 +28,12 @@ interface Kept {
 
 const TOP_FRAME = 'iframe.module-window:not([hidden])';
 
+/** The phone's screen and text size; 390 × 844 at 100% unless given. */
+export interface PhoneScreen {
+  size: FrameSize;
+  textZoom: number;
+}
+
 /**
  * Opens the shell as iOS on a device of its own (nothing kept from an earlier test), over
  * `open` when given, in the web view given (the shell's default, WKWebView, unless said), and
@@ -37,16 +44,21 @@ export async function openIosShell(
   server: DevServer,
   open?: string,
   iosWebView?: IosWebView,
+  screen: PhoneScreen = { size: { width: 390, height: 844 }, textZoom: 1 },
 ): Promise<void> {
   await browser.switchFrame(null);
   await browser.url(`${server.origin}/dev/outbox`);
-  await browser.execute((webView) => {
-    localStorage.clear();
-    localStorage.setItem(
-      'orbel-emulator:device',
-      JSON.stringify({ platform: 'ios', iosWebView: webView, size: { width: 390, height: 844 } }),
-    );
-  }, iosWebView);
+  await browser.execute(
+    (webView, phone) => {
+      localStorage.clear();
+      localStorage.setItem(
+        'orbel-emulator:device',
+        JSON.stringify({ platform: 'ios', iosWebView: webView, ...phone }),
+      );
+    },
+    iosWebView,
+    screen,
+  );
   await browser.url(`${server.origin}/${open ? `?open=${open}` : ''}`);
   await browser.waitUntil(() => browser.execute((name) => name in window, SHELL_GLOBAL), WAIT);
   // Each module window connects to the shell from its host script, before the page's own
