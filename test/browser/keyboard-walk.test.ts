@@ -6,7 +6,7 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOGIN_PAGE, requestsOf, shown } from './account-page.ts';
-import { openSettlement, requestsReach } from './settlement-host.ts';
+import { answer, openSettlement, requestsReach, ticketCalls } from './settlement-host.ts';
 import { listReply, t0DetailsReply, t0Record } from '../shared/settlement-replies.ts';
 import { test as it } from './support/screen-fixtures.ts';
 import { openWidgetsPage } from './support/widgets-page.ts';
@@ -93,6 +93,24 @@ describe.concurrent.each(['android', 'ios'] as const)('%s', (setting) => {
         ),
       )
       .toBe(true);
+  });
+
+  it('提交 from the keyboard: Enter hands over, and the button has the focus again after a refusal', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await openSettlement(screen, setting, 'todayapply/index.html', {
+      replies: { 'custservice/t0/details': t0DetailsReply() },
+      hash: '#details?termId=10260001&tranLs=100001&tranDate=20260615&tranTime=093005&flag=0&businessType=T0',
+    });
+    await page.waitForSelector('#continuePay:visible');
+    await page.focus('#applySubmit');
+    await page.keyboard.press('Enter');
+    const [call] = await ticketCalls(page);
+    expect(await page.isDisabled('#applySubmit')).toBe(true);
+    await answer(page, call!.callbackId, { code: '9001', msg: '系统繁忙' });
+    await page.waitForSelector('#applySubmit:not([disabled])');
+    expect(await focused(page)).toBe('applySubmit');
   });
 
   it('the history filters from the keyboard: open, move, pick, close, then search', async ({

@@ -28,8 +28,16 @@ export interface HandOvers {
 /** The attempts of one button, numbered from 1. */
 interface Attempts {
   count: number;
-  /** The attempt the button waits for, its time-out, and the label it had before. */
-  waiting?: { attempt: number; timer: ReturnType<typeof setTimeout>; label: string };
+  /**
+   * The attempt the button waits for, its time-out, the label it had before, and whether
+   * it had the focus (disabling it takes the focus away).
+   */
+  waiting?: {
+    attempt: number;
+    timer: ReturnType<typeof setTimeout>;
+    label: string;
+    focused: boolean;
+  };
   /** The latest attempt answered so far; 0 before the first answer. */
   answered: number;
   accepted: boolean;
@@ -76,7 +84,8 @@ class HandOverTaps implements EventListenerObject, HandOvers {
       this.endWait(button, attempts);
       toastText(orbel, TIMEOUT_TEXT);
     }, HAND_OVER_TIMEOUT_MS);
-    attempts.waiting = { attempt, timer, label: button.textContent ?? '' };
+    const focused = button.ownerDocument.activeElement === button;
+    attempts.waiting = { attempt, timer, label: button.textContent ?? '', focused };
     setBusy(button, BUSY_LABEL);
     orbel.callNative('getTicketMsg', offer.ticket, (answer) =>
       this.answered(button, attempts, attempt, answer, offer),
@@ -111,6 +120,9 @@ class HandOverTaps implements EventListenerObject, HandOvers {
     attempts.waiting = undefined;
     setBusy(button, undefined);
     button.textContent = waiting.label;
+    // A keyboard user goes on from the button, unless the focus has moved on meanwhile.
+    const { activeElement, body } = button.ownerDocument;
+    if (waiting.focused && (activeElement === null || activeElement === body)) button.focus();
   }
 }
 
