@@ -18,7 +18,7 @@ import {
 } from '../shared/settlement-replies.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 import type { Setting } from './support/browser.ts';
-import { screens } from '../../src/modules/screens.ts';
+import { nameOf, screens } from '../../src/modules/screens.ts';
 
 const AMOUNT = '123456789012.34';
 const NAME = '上海市浦东新区张江高科技园区碧波路690号示范便利店有限公司';
@@ -122,7 +122,8 @@ const details = (hash: string) => async (page: Page) => {
 const userConfig = { user_config: { ...DEMO_CONFIG, user_phone: '13800138000' } };
 const detailsQuery = 'termId=10260001&tranLs=100001&tranDate=20260615&tranTime=093005';
 
-const views: View[] = [
+/** The screens with the longest values a merchant meets, in their lists and details. */
+const filled: View[] = [
   {
     name: 'login',
     setting: 'android',
@@ -291,6 +292,20 @@ const views: View[] = [
     preferences: { user_config: { shop: JSON.stringify(store), auth_status: '04' } },
     ready: '#deviceLists > li',
   },
+];
+
+/** Every screen of the registry: a screen not filled above is looked at as it first shows. */
+const views: View[] = [
+  ...filled,
+  ...screens
+    .filter(({ page }) => !filled.some((view) => view.path === page))
+    .map((shown) => ({
+      name: nameOf(shown),
+      setting: 'android' as const,
+      path: shown.page,
+      preferences: userConfig,
+      ready: '#wrapper > section.active',
+    })),
 ];
 
 test('every screen of the registry is looked at', ({ expect }) => {
