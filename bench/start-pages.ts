@@ -69,7 +69,7 @@ export async function firstReplies(
 const recordCount = (reply: ServiceReply | undefined): number =>
   Array.isArray(reply?.result)
     ? listRecords(reply.result).length
-    : listRecords(reply?.result, 'tran_list').length;
+    : listRecords(reply?.result as { tran_list?: unknown[] } | undefined, 'tran_list').length;
 
 function startPage(screen: Screen, replies: Record<string, ServiceReply>): StartPage {
   const path = `/modules/${screen.page}`;

@@ -5,7 +5,7 @@ import { parseMoney } from '../../src/pay-public/money.ts';
 import { shownCodeText } from '../../src/modules/screen-kit/code-tables.ts';
 import { listRecords, PAGE_SIZE } from '../../src/modules/screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../../src/modules/screen-kit/record-text.ts';
-import type { ServiceReply } from '../../src/shared/service.ts';
+import type { BillListResult, ServiceReply } from '../../src/shared/service.ts';
 import { request } from './host.ts';
 
 export { GetToday as today, PAGE_SIZE };
@@ -51,5 +51,6 @@ export async function dealPage(
     page_index: String(page),
   });
   if (reply.code !== '0000') return { failed: reply };
-  return { items: listRecords(reply.result, 'tran_list').map(dealItem) };
+  const result = reply.result as BillListResult | undefined;
+  return { items: listRecords(result, 'tran_list').map(dealItem) };
 }

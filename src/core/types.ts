@@ -7,7 +7,7 @@ import type {
   NativeMethods,
   RequestData,
 } from '../shared/host-contract.ts';
-import type { EndpointPath, ParamsOf, ResultOf, ServiceReply } from '../shared/service.ts';
+import type { EndpointPath, ParamsSent, ResultOf, ServiceReply } from '../shared/service.ts';
 import type * as Dom from './dom.ts';
 import type * as Render from './render.ts';
 
@@ -164,10 +164,12 @@ export interface RequestOptions<R = unknown> {
   dataType?: string;
 }
 
-/** The data of a request to an endpoint of the contract: its parameters as the contract gives them. */
+/**
+ * The data of a request to an endpoint of the contract: its parameters as the contract gives
+ * them, the record itself or its JSON text as the endpoint's encoding says.
+ */
 export type EndpointData<P extends EndpointPath> = Omit<RequestData, 'params'> & {
-  /** The record, or its JSON text for the announcement endpoints. */
-  params?: Readonly<ParamsOf<P>> | string;
+  params?: ParamsSent<P>;
 };
 
 /** A request to an endpoint of the service contract: its parameters and reply typed by its path. */

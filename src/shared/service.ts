@@ -302,27 +302,80 @@ export interface HandOverResult {
 export type NoResult = Record<string, never>;
 
 /**
- * The one table of the endpoints: each path's parameters (inside `params`) and the
- * `result` of its success. The pages' requests and the service's parameter checks are
- * typed from it.
+ * How an endpoint's `params` travel inside the request's data: as the record itself, or as
+ * its JSON text (the announcement endpoints).
+ */
+export type ParamsEncoding = 'record' | 'json';
+
+/**
+ * The one table of the endpoints: each path's parameters (inside `params`), how they are
+ * sent, and the `result` of its success. The pages' requests and the service's parameter
+ * checks are typed from it.
  */
 export interface ServiceContract {
-  'public/phone/code': { params: PhoneCodeParams; result: NoResult };
-  'pay/user/phone': { params: PhoneLookupParams; result: PhoneLookupResult };
-  'public/custservice/login': { params: LoginParams; result: LoginResult };
-  'public/custservice/register': { params: RegisterParams; result: NoResult };
-  'public/custservice/password/retrieve': { params: RetrieveParams; result: NoResult };
-  'custservice/password/update': { params: PasswordUpdateParams; result: NoResult };
-  'custservice/bill/list': { params: BillListParams; result: BillListResult };
-  'custservice/bill/details': { params: BillDetailsParams; result: BillDetailsResult };
-  'custservice/t0/list': { params: T0ListParams; result: T0ListResult };
-  'custservice/t0/list/already': { params: T0ListParams; result: T0ListResult };
-  'custservice/t0/details': { params: T0DetailsParams; result: T0DetailsResult };
-  'custservice/t0/info/already': { params: AppliedInfoParams; result: AppliedInfo };
-  'custservice/history/cash': { params: HistoryParams; result: HistoryResult };
-  'custservice/affiche/read': { params: AfficheReadParams; result: AfficheRecord[] };
-  'custservice/affiche/insert': { params: AfficheInsertParams; result: NoResult };
+  'public/phone/code': { params: PhoneCodeParams; encoding: 'record'; result: NoResult };
+  'pay/user/phone': { params: PhoneLookupParams; encoding: 'record'; result: PhoneLookupResult };
+  'public/custservice/login': { params: LoginParams; encoding: 'record'; result: LoginResult };
+  'public/custservice/register': { params: RegisterParams; encoding: 'record'; result: NoResult };
+  'public/custservice/password/retrieve': {
+    params: RetrieveParams;
+    encoding: 'record';
+    result: NoResult;
+  };
+  'custservice/password/update': {
+    params: PasswordUpdateParams;
+    encoding: 'record';
+    result: NoResult;
+  };
+  'custservice/bill/list': { params: BillListParams; encoding: 'record'; result: BillListResult };
+  'custservice/bill/details': {
+    params: BillDetailsParams;
+    encoding: 'record';
+    result: BillDetailsResult;
+  };
+  'custservice/t0/list': { params: T0ListParams; encoding: 'record'; result: T0ListResult };
+  'custservice/t0/list/already': {
+    params: T0ListParams;
+    encoding: 'record';
+    result: T0ListResult;
+  };
+  'custservice/t0/details': {
+    params: T0DetailsParams;
+    encoding: 'record';
+    result: T0DetailsResult;
+  };
+  'custservice/t0/info/already': {
+    params: AppliedInfoParams;
+    encoding: 'record';
+    result: AppliedInfo;
+  };
+  'custservice/history/cash': { params: HistoryParams; encoding: 'record'; result: HistoryResult };
+  'custservice/affiche/read': {
+    params: AfficheReadParams;
+    encoding: 'json';
+    result: AfficheRecord[];
+  };
+  'custservice/affiche/insert': {
+    params: AfficheInsertParams;
+    encoding: 'json';
+    result: NoResult;
+  };
 }
 
 export type ParamsOf<P extends EndpointPath> = ServiceContract[P]['params'];
 export type ResultOf<P extends EndpointPath> = ServiceContract[P]['result'];
+export type EncodingOf<P extends EndpointPath> = ServiceContract[P]['encoding'];
+
+declare const jsonOf: unique symbol;
+
+/** The JSON text of a value, still typed by the value it was written from. */
+export type JsonText<T> = string & { readonly [jsonOf]: T };
+
+/** Writes a value as its JSON text, keeping its type for the request that sends it. */
+export function jsonText<T>(value: T): JsonText<T> {
+  return JSON.stringify(value) as JsonText<T>;
+}
+
+/** What an endpoint's request carries as `params`: the record, or its JSON text. */
+export type ParamsSent<P extends EndpointPath> =
+  EncodingOf<P> extends 'json' ? JsonText<ParamsOf<P>> : Readonly<ParamsOf<P>>;

@@ -10,6 +10,7 @@ import { screens } from '../../src/modules/screens.ts';
 import { readAddress } from '../../src/shared/host/address.ts';
 import { BRIDGE_PROMPT } from '../../src/shared/host/wkwebview-adapter.ts';
 import { leasePage } from './support/page-pool.ts';
+import type { AfficheReadParams, JsonText } from '../../src/shared/service.ts';
 
 const MERCH_ID = '898110048160001';
 const STORE_NAME = '测试门店 "一号" 100%';
@@ -114,7 +115,13 @@ describe('round trips and order under WKWebView', () => {
           Orbel.callNative('setNavTitle', { title: text });
           Orbel.ajax({
             url: 'custservice/affiche/read',
-            data: { params: JSON.stringify({ pageNumber: '1', pageSize: '10' }) },
+            // Written in the page, which has no copy of the helper that types the text.
+            data: {
+              params: JSON.stringify({
+                pageNumber: '1',
+                pageSize: '10',
+              }) as JsonText<AfficheReadParams>,
+            },
             success: settle('ajax'),
           });
           Orbel.loading.show(text);

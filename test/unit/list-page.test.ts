@@ -19,14 +19,13 @@ const domOps = createDomOps(document);
 
 const ids = { notice: 'notice', list: 'list', more: 'more', template: 'item' };
 
-function page(): { parts: ListPageParts; host: ListPageHost; toasts: string[] } {
+function page(): { parts: ListPageParts; host: Omit<ListPageHost, 'ajax'>; toasts: string[] } {
   setBody(`
     <p id="notice" hidden>none</p>
     <ul id="list"></ul>
     <template id="item"><li>{{n}}</li></template>
     <button id="more" hidden>more</button>`);
   const parts = listPageParts(document, ids);
-  if (!parts) throw new Error('no list');
   const toasts: string[] = [];
   return {
     parts,
@@ -127,15 +126,24 @@ function pagedList(
 ) {
   const { parts, host, toasts } = page();
   const sent: { page: number; replies: RoundReplies }[] = [];
-  const list = createListPage(host, {
-    parts,
-    request: (n, replies) => void sent.push({ page: n, replies }),
-    content: (reply) => {
-      const records = (reply.result as { n: number }[] | undefined) ?? [];
-      return { items: records, empty: countsEmpty(records) };
+  // The request facade, keeping each request's page and reply handlers.
+  const ajax = (request: RoundReplies & { data: { params: { page_index: string } } }) =>
+    void sent.push({ page: Number(request.data.params.page_index), replies: request });
+  const list = createListPage(
+    { ...host, ajax: ajax as unknown as ListPageHost['ajax'] },
+    {
+      parts,
+      request: (n) => ({
+        url: 'custservice/bill/list',
+        params: { term_id: '', tran_date: '20240601', page_index: String(n) },
+      }),
+      content: (reply) => {
+        const records = (reply.result as { n: number }[] | undefined) ?? [];
+        return { items: records, empty: countsEmpty(records) };
+      },
+      toastsLastPage,
     },
-    toastsLastPage,
-  });
+  );
   const state = () => {
     const element = document.getElementById('listState');
     const retry = element?.querySelector<HTMLButtonElement>('.load-retry');

@@ -6,8 +6,16 @@ import {
   updateLoadMore,
 } from '../../src/modules/screen-kit/list-paging.ts';
 import { createLatestSearch } from '../../src/modules/screen-kit/latest-search.ts';
+import type {
+  BillDetailsResult,
+  BillListRecord,
+  BillListResult,
+} from '../../src/shared/service.ts';
 
 const deal = { tran_ls: '1' };
+
+/** A reply's result as the contract types it, holding whatever the backend sent. */
+const sent = <T>(value: unknown) => value as T | undefined;
 
 describe('listRecords', () => {
   it.each([
@@ -23,7 +31,7 @@ describe('listRecords', () => {
     ['a text list', { tran_list: 'abc' }, 0],
     ['entries that are not records', { tran_list: [null, 3, 'x', [deal], deal] }, 1],
   ])('%s in the field gives %i records', (_name, result, count) => {
-    expect(listRecords(result, 'tran_list')).toHaveLength(count);
+    expect(listRecords(sent<BillListResult>(result), 'tran_list')).toHaveLength(count);
   });
 
   it.each([
@@ -32,12 +40,12 @@ describe('listRecords', () => {
     ['null', null, 0],
     ['a text', '[]', 0],
   ])('%s as the whole result gives %i records', (_name, result, count) => {
-    expect(listRecords(result)).toHaveLength(count);
+    expect(listRecords(sent<readonly BillListRecord[]>(result))).toHaveLength(count);
   });
 
   it('keeps the records themselves, in order', () => {
     const records = [{ n: 1 }, { n: 2 }];
-    expect(listRecords({ tran_list: records }, 'tran_list')).toEqual(records);
+    expect(listRecords(sent<BillListResult>({ tran_list: records }), 'tran_list')).toEqual(records);
   });
 });
 
@@ -50,7 +58,7 @@ describe('detailsRecord', () => {
     [null, undefined],
     ['x', undefined],
   ])('reads %j as %j', (result, record) => {
-    expect(detailsRecord(result, 'tran_list')).toEqual(record);
+    expect(detailsRecord(sent<BillDetailsResult>(result), 'tran_list')).toEqual(record);
   });
 });
 

@@ -3,7 +3,7 @@
 // an answer. The list's own use of it is in list-page.test.ts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDomOps } from '../../src/core/dom.ts';
-import { requestDetails } from '../../src/modules/screen-kit/details-state.ts';
+import { requestDetails, type DetailsHost } from '../../src/modules/screen-kit/details-state.ts';
 import {
   loadStateElement,
   showLoadState,
@@ -132,10 +132,12 @@ describe('requestDetails', () => {
     const section = document.getElementById('details')!;
     const sent: RoundReplies[] = [];
     const accepted: unknown[] = [];
+    // The request facade, keeping each request's reply handlers.
+    const ajax = (request: RoundReplies) => void sent.push(request);
     requestDetails(
-      host,
+      { ...host, ajax: ajax as unknown as DetailsHost['ajax'] },
       section,
-      (replies) => void sent.push(replies),
+      { url: 'custservice/bill/details', params: { term_id: '1', tran_ls: '2', tran_date: '3' } },
       (reply) => void accepted.push(reply),
     );
     return { section, sent, accepted, state: document.getElementById('detailsState')! };

@@ -1,4 +1,5 @@
 // Bridge test page: the host application's methods, each from its own button.
+import { jsonText } from '../../shared/service.ts';
 import { findApplicableTicket } from '../applicable-ticket.ts';
 import { showBridgeCalls, type BridgeCall } from './bridge-page.ts';
 
@@ -84,7 +85,7 @@ const calls: BridgeCall[] = [
     run(show) {
       orbel.ajax({
         url: 'custservice/affiche/read',
-        data: { params: JSON.stringify({ pageNumber: '1', pageSize: '10' }) },
+        data: { params: jsonText({ pageNumber: '1', pageSize: '10' }) },
         type: 'POST',
         success: show,
         error: (failure) => show({ 失败: failure }),

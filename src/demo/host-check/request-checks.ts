@@ -1,6 +1,7 @@
 // Checks of the backend exchange the host carries: a harmless read answered in the
 // platform's form with the reply envelope, as GET and (iOS) POST, and a request the service
 // refuses, which must still be answered.
+import { jsonText, type AfficheReadParams } from '../../shared/service.ts';
 import type { AutoCheck, CheckEnv } from './check-types.ts';
 import { failed, judged, noAnswerWithin, notRun } from './outcome.ts';
 import { isRecord, shown } from './show-text.ts';
@@ -20,12 +21,15 @@ const isEnvelope = (value: unknown): value is { code: string; msg?: string } =>
   value.code !== '' &&
   (value.code === '0000' || typeof value.msg === 'string');
 
-async function exchange(env: CheckEnv, params: Record<string, string>, post: boolean) {
+/** The announcement list's parameters, with the merchant number of another merchant at times. */
+type ReadParams = AfficheReadParams & { merch_id?: string };
+
+async function exchange(env: CheckEnv, params: ReadParams, post: boolean) {
   const id = env.answers.nextId();
   let delivered: Delivered;
   env.orbel.ajax({
     url: READ_PATH,
-    data: { params: JSON.stringify(params) },
+    data: { params: jsonText(params) },
     ...(post ? { type: 'POST' } : {}),
     success: (reply) => (delivered = { to: 'success', value: reply }),
     error: (failure) => (delivered = { to: 'error', value: failure }),

@@ -2,7 +2,7 @@
 // opening it marks read.
 import type { Page } from '../../core/types.ts';
 import type { OrbelPage } from '../../page-types.ts';
-import type { AfficheInsertParams } from '../../shared/service.ts';
+import { jsonText, type AfficheInsertParams } from '../../shared/service.ts';
 import { sectionOfPage } from '../screen-kit/screen-text.ts';
 import { READ, UNREAD } from './affiche-list.ts';
 
@@ -50,7 +50,7 @@ export function afficheDetailsInit(orbel: OrbelPage, doc: Document): (this: Page
     const params: AfficheInsertParams = { affiche_id: afficheId };
     orbel.ajax({
       url: 'custservice/affiche/insert',
-      data: { params: JSON.stringify(params) },
+      data: { params: jsonText(params) },
       // Whatever the reply, the announcement has been read, also in a copy listed meanwhile.
       success: () => markRead(entriesOf(doc, afficheId)),
     });

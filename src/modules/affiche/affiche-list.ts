@@ -1,7 +1,13 @@
 // The announcement list: ten a page with their read badges. A total of "0" shows the
 // notice; a short page ends the list without a toast.
 import type { OrbelPage } from '../../page-types.ts';
-import type { AfficheReadParams, ServiceReply } from '../../shared/service.ts';
+import {
+  jsonText,
+  type AfficheReadParams,
+  type AfficheRecord,
+  type ServiceReply,
+} from '../../shared/service.ts';
+import type { EndpointCall } from '../screen-kit/endpoint-call.ts';
 import { ownEntry } from '../screen-kit/code-tables.ts';
 import { dateText, timeText } from '../screen-kit/detail-fields.ts';
 import {
@@ -10,9 +16,13 @@ import {
   type ListPage,
   type ListPageContent,
 } from '../screen-kit/list-page.ts';
-import { listRecords, PAGE_SIZE, type ListRecord } from '../screen-kit/list-paging.ts';
+import {
+  listRecords,
+  PAGE_SIZE,
+  type ListRecord,
+  type ReplyRecord,
+} from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
-import type { RoundReplies } from '../screen-kit/reply-round.ts';
 
 export const UNREAD = '未读';
 export const READ = '已读';
@@ -34,7 +44,7 @@ interface AfficheList {
   affiches: ListPage;
 }
 
-function afficheItem(orbel: OrbelPage, record: ListRecord): ListRecord {
+function afficheItem(orbel: OrbelPage, record: ReplyRecord<AfficheRecord>): ListRecord {
   const status = textOf(record.read_status);
   const badge = ownEntry(badges, status);
   return {
@@ -46,20 +56,19 @@ function afficheItem(orbel: OrbelPage, record: ListRecord): ListRecord {
   };
 }
 
-function getAfficheList(orbel: OrbelPage, reply: ServiceReply): ListPageContent {
+function getAfficheList(
+  orbel: OrbelPage,
+  reply: ServiceReply<readonly AfficheRecord[]>,
+): ListPageContent {
   const none = reply.pageparams?.total === '0';
   // Stryker disable next-line ArrayDeclaration: an empty page's items are never shown
   const items = none ? [] : listRecords(reply.result).map((r) => afficheItem(orbel, r));
   return { items, empty: none };
 }
 
-function afficheSearch(screen: AfficheList, page: number, replies: RoundReplies): void {
+function afficheSearch(page: number): EndpointCall<'custservice/affiche/read'> {
   const params: AfficheReadParams = { pageNumber: String(page), pageSize: String(PAGE_SIZE) };
-  screen.orbel.ajax({
-    url: 'custservice/affiche/read',
-    data: { params: JSON.stringify(params) },
-    ...replies,
-  });
+  return { url: 'custservice/affiche/read', params: jsonText(params) };
 }
 
 /** Binds load more and asks for the first page. */
@@ -69,7 +78,7 @@ export function startAfficheList(orbel: OrbelPage, doc: Document): void {
     orbel,
     affiches: createListPage(orbel, {
       parts,
-      request: (page, replies) => afficheSearch(screen, page, replies),
+      request: afficheSearch,
       content: (reply) => getAfficheList(orbel, reply),
       toastsLastPage: false,
     }),

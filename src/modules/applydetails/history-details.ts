@@ -2,7 +2,7 @@
 // its transaction and its status; a failed settlement ("07") shows the reason.
 import type { Page } from '../../core/types.ts';
 import type { OrbelPage } from '../../page-types.ts';
-import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
+import type { AppliedInfo, AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
 import { fillAppliedFields, presentText } from '../screen-kit/applied-fields.ts';
 import { businessTypeText } from '../screen-kit/code-tables.ts';
 import { detailsRecord } from '../screen-kit/list-paging.ts';
@@ -27,11 +27,8 @@ export function historyDetailsInit(
       tran_date: this.param.tran_date ?? '',
       business_type: busType,
     } satisfies AppliedInfoParams;
-    requestDetails(
-      orbel,
-      section,
-      (replies) => orbel.ajax({ url: 'custservice/t0/info/already', data: { params }, ...replies }),
-      (reply) => getApplyDetail(orbel, section, busType, reply),
+    requestDetails(orbel, section, { url: 'custservice/t0/info/already', params }, (reply) =>
+      getApplyDetail(orbel, section, busType, reply),
     );
   };
 }
@@ -41,7 +38,7 @@ function getApplyDetail(
   orbel: OrbelPage,
   section: HTMLElement,
   busType: string,
-  reply: ServiceReply,
+  reply: ServiceReply<AppliedInfo>,
 ): void {
   // The record is the result itself; a reply without one leaves the sub-page as it started.
   const record = detailsRecord(reply, 'result');

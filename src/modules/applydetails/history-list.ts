@@ -4,7 +4,12 @@
 // shows ("已结算" at load), so no one takes it for every application.
 import type { RenderRecord } from '../../core/render.ts';
 import type { OrbelPage } from '../../page-types.ts';
-import type { HistoryParams, ServiceReply } from '../../shared/service.ts';
+import type {
+  HistoryParams,
+  HistoryRecord,
+  HistoryResult,
+  ServiceReply,
+} from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
 import {
@@ -13,9 +18,9 @@ import {
   type ListPage,
   type ListPageContent,
 } from '../screen-kit/list-page.ts';
-import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { listRecords, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
-import type { RoundReplies } from '../screen-kit/reply-round.ts';
+import type { EndpointCall } from '../screen-kit/endpoint-call.ts';
 
 const SETTLED = '05';
 const STATUS_NOTE = 'statusNote';
@@ -38,7 +43,10 @@ interface HistoryList {
   applications: ListPage;
 }
 
-function showApplyList(screen: HistoryList, pageIndex: number, replies: RoundReplies): void {
+function showApplyList(
+  screen: HistoryList,
+  pageIndex: number,
+): EndpointCall<'custservice/history/cash'> {
   const params: HistoryParams = {
     merch_id: screen.merchId,
     page_index: String(pageIndex),
@@ -46,21 +54,17 @@ function showApplyList(screen: HistoryList, pageIndex: number, replies: RoundRep
     ...(screen.typeFilter === undefined ? {} : { business_type: screen.typeFilter }),
     status: screen.statusFilter,
   };
-  screen.orbel.ajax({
-    url: 'custservice/history/cash',
-    data: { params },
-    ...replies,
-  });
+  return { url: 'custservice/history/cash', params };
 }
 
 /** An empty page, first or later, shows the notice above what is listed. */
-function GetApplyList(orbel: OrbelPage, reply: ServiceReply): ListPageContent {
+function GetApplyList(orbel: OrbelPage, reply: ServiceReply<HistoryResult>): ListPageContent {
   const items = listRecords(reply.result, 'tran_list').map((record) => listItem(orbel, record));
   return { items, empty: items.length === 0 };
 }
 
-function listItem(orbel: OrbelPage, record: ListRecord): RenderRecord {
-  const text = (name: string) => textOf(record[name]);
+function listItem(orbel: OrbelPage, record: ReplyRecord<HistoryRecord>): RenderRecord {
+  const text = (name: keyof HistoryRecord) => textOf(record[name]);
   return {
     tran_ls: text('tran_ls'),
     tran_date: text('tran_date'),
@@ -118,7 +122,7 @@ export function startHistoryList(orbel: OrbelPage, doc: Document, merchId: strin
     statusFilter: SETTLED,
     applications: createListPage(orbel, {
       parts,
-      request: (page, replies) => showApplyList(screen, page, replies),
+      request: (page) => showApplyList(screen, page),
       content: (reply) => GetApplyList(orbel, reply),
       toastsLastPage: true,
     }),

@@ -2,10 +2,10 @@
 // terminal, serial and date its list entry links with.
 import type { Page } from '../../core/types.ts';
 import type { OrbelPage } from '../../page-types.ts';
-import type { BillDetailsParams, ServiceReply } from '../../shared/service.ts';
+import type { BillDetailsRecord, BillDetailsResult, ServiceReply } from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { dateText, moneyText, timeText } from '../screen-kit/detail-fields.ts';
-import { detailsRecord } from '../screen-kit/list-paging.ts';
+import { detailsRecord, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { requestDetails } from '../screen-kit/details-state.ts';
 import { sectionOfPage, setTexts } from '../screen-kit/screen-text.ts';
@@ -15,9 +15,9 @@ function getDealDetailList(
   orbel: OrbelPage,
   merchId: string,
   section: Element,
-  reply: ServiceReply,
+  reply: ServiceReply<BillDetailsResult>,
 ): void {
-  const deal = detailsRecord(reply.result, 'tran_list') ?? {};
+  const deal: ReplyRecord<BillDetailsRecord> = detailsRecord(reply.result, 'tran_list') ?? {};
   setTexts(section, {
     tranAmt: moneyText(orbel, deal, 'tran_amt'),
     merId: merchId,
@@ -40,22 +40,14 @@ export function dealDetailsInit(
 ): (this: Page) => void {
   return function initDetails(this: Page): void {
     const section = sectionOfPage(doc, this.id);
-    const params: BillDetailsParams = {
+    const params = {
       merch_id: merchId,
       term_id: this.param.term_id ?? '',
       tran_ls: this.param.tran_ls ?? '',
       tran_date: this.param.tran_date ?? '',
     };
-    requestDetails(
-      orbel,
-      section,
-      (replies) =>
-        orbel.ajax({
-          url: 'custservice/bill/details',
-          data: { params: { ...params } },
-          ...replies,
-        }),
-      (reply) => getDealDetailList(orbel, merchId, section, reply),
+    requestDetails(orbel, section, { url: 'custservice/bill/details', params }, (reply) =>
+      getDealDetailList(orbel, merchId, section, reply),
     );
   };
 }

@@ -1,8 +1,8 @@
 // The transaction list of the query screen: the card transactions of one day, ten at a
 // time. A search starts the list afresh for the date picked; load more keeps that date.
 import type { OrbelPage } from '../../page-types.ts';
-import type { BillListParams, ServiceReply } from '../../shared/service.ts';
-import type { RoundReplies } from '../screen-kit/reply-round.ts';
+import type { BillListRecord, BillListResult, ServiceReply } from '../../shared/service.ts';
+import type { EndpointCall } from '../screen-kit/endpoint-call.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
 import {
@@ -11,7 +11,7 @@ import {
   type ListPage,
   type ListPageContent,
 } from '../screen-kit/list-page.ts';
-import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { listRecords, type ListRecord, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { requiredElements } from '../screen-kit/required-elements.ts';
 import { shortDate, shortTime } from '../screen-kit/record-text.ts';
 import { afterNextPaint } from '../screen-kit/after-paint.ts';
@@ -32,7 +32,7 @@ interface DealList {
 }
 
 /** What one list entry shows, worked out from its record. */
-function dealItem(orbel: OrbelPage, record: ListRecord): ListRecord {
+function dealItem(orbel: OrbelPage, record: ReplyRecord<BillListRecord>): ListRecord {
   return {
     ...record,
     amount: moneyText(orbel, record, 'tran_amt'),
@@ -44,24 +44,26 @@ function dealItem(orbel: OrbelPage, record: ListRecord): ListRecord {
 }
 
 /** An empty first page shows the notice; an empty later page ends the list. */
-function getDealList(orbel: OrbelPage, reply: ServiceReply, page: number): ListPageContent {
+function getDealList(
+  orbel: OrbelPage,
+  reply: ServiceReply<BillListResult>,
+  page: number,
+): ListPageContent {
   const items = listRecords(reply.result, 'tran_list').map((record) => dealItem(orbel, record));
   return { items, empty: items.length === 0 && page === 1 };
 }
 
-/** Asks for one page of the query date's transactions. */
-function dealingsDetail(screen: DealList, page: number, replies: RoundReplies): void {
-  const params: BillListParams = {
-    merch_id: screen.merchId,
-    term_id: '',
-    tran_date: screen.tranDate,
-    page_index: String(page),
-  };
-  screen.orbel.ajax({
+/** The request for one page of the query date's transactions. */
+function dealingsDetail(screen: DealList, page: number): EndpointCall<'custservice/bill/list'> {
+  return {
     url: 'custservice/bill/list',
-    data: { params: { ...params } },
-    ...replies,
-  });
+    params: {
+      merch_id: screen.merchId,
+      term_id: '',
+      tran_date: screen.tranDate,
+      page_index: String(page),
+    },
+  };
 }
 
 class SearchAndMore implements EventListenerObject {
@@ -97,7 +99,7 @@ export function startDealList(orbel: OrbelPage, doc: Document, merchId: string):
     tranDate: orbel.GetToday().replace(/-/g, ''),
     deals: createListPage(orbel, {
       parts,
-      request: (page, replies) => dealingsDetail(screen, page, replies),
+      request: (page) => dealingsDetail(screen, page),
       content: (reply, page) => getDealList(orbel, reply, page),
       toastsLastPage: true,
     }),

@@ -51,7 +51,10 @@ export function showStatus(root: ParentNode, statusText: string, status: string)
 }
 
 /** An audit text counts when it is set, not empty and not the service's "null". */
-export function presentText(record: ListRecord, name: string): string | undefined {
+export function presentText<R extends ListRecord>(
+  record: R,
+  name: keyof R & string,
+): string | undefined {
   const value = textOf(record[name]);
   return value === '' || value === 'null' ? undefined : value;
 }

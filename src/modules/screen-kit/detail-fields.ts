@@ -1,7 +1,8 @@
 // Fields that the details sub-pages of the settlement screens share: the amounts and fees
 // at the top, and the date and time texts, written by the framework's formatting helpers.
 import type { OrbelPage } from '../../page-types.ts';
-import type { ListRecord } from './list-paging.ts';
+import type { FeeFields } from '../../shared/service.ts';
+import type { ListRecord, ReplyRecord } from './list-paging.ts';
 import { textOf } from './record-text.ts';
 import { setTexts } from './screen-text.ts';
 
@@ -16,8 +17,15 @@ export interface AmountIds {
   t0Fee: string;
 }
 
+// A record of a reply names its fields after the contract, so a name it lacks fails the
+// type check; a record of unknown shape takes any name.
+
 /** An amount field with two decimals; missing, zero or not a number shows 0.00. */
-export function moneyText(formats: RecordFormats, record: ListRecord, name: string): string {
+export function moneyText<R extends ListRecord>(
+  formats: RecordFormats,
+  record: R,
+  name: keyof R & string,
+): string {
   return formats.parseMoney(textOf(record[name]));
 }
 
@@ -26,10 +34,10 @@ export function fillAmounts(
   formats: RecordFormats,
   root: ParentNode,
   ids: AmountIds,
-  record: ListRecord,
+  record: ReplyRecord<FeeFields & { tran_amt: string }>,
 ): void {
-  const rate = (name: string) => textOf(record[name]);
-  const money = (name: string) => moneyText(formats, record, name);
+  const rate = (name: keyof FeeFields) => textOf(record[name]);
+  const money = (name: keyof FeeFields | 'tran_amt') => moneyText(formats, record, name);
   setTexts(root, {
     [ids.real]: money('real_tran_amt'),
     [ids.amount]: `交易金额：${money('tran_amt')}`,
@@ -39,11 +47,19 @@ export function fillAmounts(
 }
 
 /** Year-month-day of an eight-digit field; a field the reply lacks stays empty. */
-export function dateText(formats: RecordFormats, record: ListRecord, name: string): string {
+export function dateText<R extends ListRecord>(
+  formats: RecordFormats,
+  record: R,
+  name: keyof R & string,
+): string {
   return formats.formatDate(textOf(record[name]));
 }
 
 /** Hour:minute:second of a six-digit field; a field the reply lacks stays empty. */
-export function timeText(formats: RecordFormats, record: ListRecord, name: string): string {
+export function timeText<R extends ListRecord>(
+  formats: RecordFormats,
+  record: R,
+  name: keyof R & string,
+): string {
   return formats.formatTime(textOf(record[name]));
 }

@@ -3,26 +3,24 @@
 // top says "加载中…"; after a failure the element says so, and why, and offers a retry, which sends
 // the same request again as a new round, so an answer to the earlier one is dropped.
 import type { OrbelPage } from '../../page-types.ts';
-import type { ServiceReply } from '../../shared/service.ts';
+import type { EndpointPath, ResultOf, ServiceReply } from '../../shared/service.ts';
+import { sendCall, type EndpointCall } from './endpoint-call.ts';
 import { createLatestSearch } from './latest-search.ts';
 import { loadStateElement, showLoadState } from './load-state.ts';
-import { replyRound, type RoundReplies } from './reply-round.ts';
+import { replyRound } from './reply-round.ts';
 
 /** What a details request uses of the framework object. */
-export type DetailsHost = Pick<OrbelPage, 'dom' | 'toast' | 'CLICK'>;
+export type DetailsHost = Pick<OrbelPage, 'dom' | 'toast' | 'CLICK' | 'ajax'>;
 
 /** The section's request state, read by the style sheet: "pending", "failed" or none. */
 const LOAD_ATTRIBUTE = 'data-load';
 
-/**
- * Sends the section's request through `send` (with the handlers its answer goes to) and
- * hands a "0000" reply to `accepted`.
- */
-export function requestDetails(
+/** Sends the section's request and hands a "0000" reply, of the endpoint's result, to `accepted`. */
+export function requestDetails<P extends EndpointPath>(
   host: DetailsHost,
   section: HTMLElement,
-  send: (replies: RoundReplies) => void,
-  accepted: (reply: ServiceReply) => void,
+  call: EndpointCall<P>,
+  accepted: (reply: ServiceReply<ResultOf<P>>) => void,
 ): void {
   const latest = createLatestSearch();
   /** Settles the request: failed when there is a reason. */
@@ -35,8 +33,10 @@ export function requestDetails(
     latest.start();
     section.setAttribute(LOAD_ATTRIBUTE, 'pending');
     showLoadState(state, 'loading');
-    send(
-      replyRound(host, latest, {
+    sendCall(
+      host,
+      call,
+      replyRound<ResultOf<P>>(host, latest, {
         accepted(reply) {
           settle();
           accepted(reply);

@@ -8,16 +8,17 @@
 // both ask for that page again.
 import type { RenderRecord } from '../../core/render.ts';
 import type { OrbelPage } from '../../page-types.ts';
-import type { ServiceReply } from '../../shared/service.ts';
+import type { EndpointPath, ResultOf, ServiceReply } from '../../shared/service.ts';
+import { sendCall, type EndpointCall } from './endpoint-call.ts';
 import { createLatestSearch } from './latest-search.ts';
 import { ALL_LOADED_TEXT, updateLoadMore } from './list-paging.ts';
 import { loadStateElement, showLoadState } from './load-state.ts';
-import { replyRound, type RoundReplies } from './reply-round.ts';
+import { replyRound } from './reply-round.ts';
 import { setShown } from './screen-text.ts';
 import { requiredElements } from './required-elements.ts';
 
 /** What a list page uses of the framework object. */
-export type ListPageHost = Pick<OrbelPage, 'render' | 'toast' | 'dom' | 'CLICK'>;
+export type ListPageHost = Pick<OrbelPage, 'render' | 'toast' | 'dom' | 'CLICK' | 'ajax'>;
 
 export interface ListPageParts {
   notice: HTMLElement;
@@ -69,12 +70,13 @@ export interface ListPageContent {
   empty: boolean;
 }
 
-export interface ListPageOptions {
+/** A list of the records an endpoint `P` answers, a page at a time. */
+export interface ListPageOptions<P extends EndpointPath> {
   parts: ListPageParts;
-  /** Sends the request for a page (numbered from 1), with these handlers for its answer. */
-  request(page: number, replies: RoundReplies): void;
+  /** The request for a page (numbered from 1). */
+  request(page: number): EndpointCall<P>;
   /** The content of a "0000" reply to the request for `page`. */
-  content(reply: ServiceReply, page: number): ListPageContent;
+  content(reply: ServiceReply<ResultOf<P>>, page: number): ListPageContent;
   toastsLastPage: boolean;
 }
 
@@ -90,7 +92,10 @@ export interface ListPage {
   more(): void;
 }
 
-export function createListPage(host: ListPageHost, options: ListPageOptions): ListPage {
+export function createListPage<P extends EndpointPath>(
+  host: ListPageHost,
+  options: ListPageOptions<P>,
+): ListPage {
   const { parts, request, content, toastsLastPage } = options;
   const latest = createLatestSearch();
   /** The last page shown; 0 before the first. */
@@ -106,9 +111,10 @@ export function createListPage(host: ListPageHost, options: ListPageOptions): Li
     if (failedPage === undefined) moreWasShown = !parts.more.hidden;
     setShown(parts.more, false);
     showLoadState(state, 'loading');
-    request(
-      page,
-      replyRound(host, latest, {
+    sendCall(
+      host,
+      request(page),
+      replyRound<ResultOf<P>>(host, latest, {
         accepted(reply) {
           out = false;
           shown = page;

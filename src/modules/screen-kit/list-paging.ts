@@ -10,8 +10,21 @@ export const ALL_LOADED_TEXT = '已全部加载完成';
 
 export type ListRecord = Record<string, unknown>;
 
+/**
+ * A record as a reply carries it: the field names of the contract's record `T`, each value
+ * still to be read with care (a backend may leave a field out or send it as a number).
+ */
+export type ReplyRecord<T> = { readonly [K in keyof T]?: unknown };
+
+type ItemOf<L> = L extends readonly (infer I)[] ? I : never;
+
 function isRecord(value: unknown): value is ListRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list of `T` as it came: anything but an array is none, and so is an entry that is not a record. */
+export function recordsOf<T>(list: unknown): ReplyRecord<T>[] {
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /**
@@ -19,15 +32,22 @@ function isRecord(value: unknown): value is ListRecord {
  * field. A missing or `null` result, or anything but an array where the list should be,
  * counts as an empty page; entries that are not records are skipped.
  */
+export function listRecords<R extends object, F extends keyof R & string>(
+  result: R | undefined,
+  field: F,
+): ReplyRecord<ItemOf<R[F]>>[];
+export function listRecords<I>(result: readonly I[] | undefined): ReplyRecord<I>[];
 export function listRecords(result: unknown, field?: string): ListRecord[] {
-  const list = field === undefined ? result : isRecord(result) ? result[field] : undefined;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return recordsOf(field === undefined ? result : isRecord(result) ? result[field] : undefined);
 }
 
 /** The one record a details reply carries in `result[field]`, or none. */
-export function detailsRecord(result: unknown, field: string): ListRecord | undefined {
+export function detailsRecord<R extends object, F extends keyof R & string>(
+  result: R | undefined,
+  field: F,
+): ReplyRecord<NonNullable<R[F]>> | undefined {
   const record = isRecord(result) ? result[field] : undefined;
-  return isRecord(record) ? record : undefined;
+  return isRecord(record) ? (record as ReplyRecord<NonNullable<R[F]>>) : undefined;
 }
 
 /**

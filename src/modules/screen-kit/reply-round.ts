@@ -14,8 +14,9 @@ export interface RoundReplies {
   error(failure: unknown): void;
 }
 
-export interface RoundOutcome {
-  accepted(reply: ServiceReply): void;
+/** Where a round's answer goes; `R` is the result its endpoint answers. */
+export interface RoundOutcome<R = unknown> {
+  accepted(reply: ServiceReply<R>): void;
   /** `reason` says why, for the user. */
   failed(reason: string): void;
 }
@@ -30,10 +31,10 @@ function failureReason(failure: unknown): string {
  * started, its answer (and its time-out) is dropped. A reply after the time-out still
  * counts, so a slow network's page lands when it comes.
  */
-export function replyRound(
+export function replyRound<R = unknown>(
   host: ToastHost,
   latest: LatestSearch,
-  outcome: RoundOutcome,
+  outcome: RoundOutcome<R>,
 ): RoundReplies {
   let answered = false;
   const timedOut = latest.guard(() => {
@@ -47,7 +48,8 @@ export function replyRound(
     clearTimeout(timer);
   };
   const replied = latest.guard((reply: unknown) => {
-    if (acceptReply(reply, host)) outcome.accepted(reply);
+    // A "0000" reply carries its endpoint's result; its records are still read with care.
+    if (acceptReply(reply, host)) outcome.accepted(reply as ServiceReply<R>);
     else outcome.failed(failureReason(reply));
   });
   // iOS hands the reply of a failed exchange over as the failure.

@@ -1,9 +1,11 @@
 // The store information screen: the store, its verification state and its terminals, as
 // the host stored them in "user_config" at the last login. It sends no request.
 import type { OrbelPage } from '../../page-types.ts';
+import type { StoreRecord, TerminalRecord } from '../../shared/service.ts';
 import { ownEntry } from '../screen-kit/code-tables.ts';
 import { dateText } from '../screen-kit/detail-fields.ts';
-import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { recordsOf, type ListRecord, type ReplyRecord } from '../screen-kit/list-paging.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 import { byId, setShown } from '../screen-kit/screen-text.ts';
 import { userConfig } from '../screen-kit/user-config.ts';
 
@@ -24,7 +26,7 @@ const terminalKinds: Readonly<Record<string, string>> = {
 };
 
 /** The store record under `shop`; a missing text, one that does not parse or is not an object gives none. */
-function readStore(text: string): ListRecord | undefined {
+function readStore(text: string): ReplyRecord<StoreRecord> | undefined {
   let parsed: unknown;
   try {
     // Stryker disable BlockStatement: the catch's block; an undefined result is refused as a store below either way
@@ -35,14 +37,14 @@ function readStore(text: string): ListRecord | undefined {
   }
   // Stryker disable next-line ConditionalExpression: a null store is refused by the caller's check either way
   return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as ListRecord)
+    ? (parsed as ReplyRecord<StoreRecord>)
     : undefined;
 }
 
 function GetdeviceList(
   orbel: OrbelPage,
   doc: Document,
-  store: ListRecord,
+  store: ReplyRecord<StoreRecord>,
   authStatus: string,
 ): void {
   const authText = ownEntry(authTexts, authStatus);
@@ -51,16 +53,18 @@ function GetdeviceList(
     insert_date: dateText(orbel, store, 'insert_date'),
     auth_status: authText ?? store.auth_status,
   };
-  const terminals = listRecords(store.term_list).map((terminal) => ({
+  const terminals = recordsOf<TerminalRecord>(store.term_list).map((terminal) => ({
     ...terminal,
     term_type: ownEntry(terminalKinds, terminal.term_type) ?? terminal.term_type,
   }));
-  const storeInfo = byId(doc, 'storeInfo');
-  const deviceLists = byId(doc, 'deviceLists');
-  // Stryker disable next-line all: the page has both lists, empty until this one filling
-  if (storeInfo) orbel.render.renderList(storeInfo, '#storeItem', [prepared], true);
-  // Stryker disable next-line all: the page has both lists, empty until this one filling
-  if (deviceLists) orbel.render.renderList(deviceLists, '#deviceItem', terminals, true);
+  const found = requiredElements(doc, {
+    storeInfo: 'storeInfo',
+    deviceLists: 'deviceLists',
+    storeItem: ['storeItem', 'template'],
+    deviceItem: ['deviceItem', 'template'],
+  });
+  orbel.render.renderList(found.storeInfo, found.storeItem, [prepared], true);
+  orbel.render.renderList(found.deviceLists, found.deviceItem, terminals, true);
   setShown(byId(doc, 'deviceArea'), true);
   // A store without terminals (or whose list is not a list) says so rather than showing nothing.
   if (terminals.length === 0) setShown(byId(doc, 'deviceNotice'), true);

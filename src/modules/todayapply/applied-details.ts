@@ -2,11 +2,11 @@
 // transaction and its way through audit and settlement; one that failed its audit ("06")
 // may be applied for again.
 import type { Page } from '../../core/types.ts';
-import type { AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
+import type { AppliedInfo, AppliedInfoParams, ServiceReply } from '../../shared/service.ts';
 import { presentText, fillAppliedFields, showStatus } from '../screen-kit/applied-fields.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { dateText, timeText } from '../screen-kit/detail-fields.ts';
-import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
+import { detailsRecord, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
@@ -28,11 +28,8 @@ export function appliedDetailsInit(screen: ApplyScreen): (this: Page) => void {
       tran_ls: link.tranLs,
       business_type: state.businessType,
     } satisfies AppliedInfoParams;
-    requestDetails(
-      orbel,
-      section,
-      (replies) => orbel.ajax({ url: 'custservice/t0/info/already', data: { params }, ...replies }),
-      (reply) => GetDoneDetails(screen, section, link, reply),
+    requestDetails(orbel, section, { url: 'custservice/t0/info/already', params }, (reply) =>
+      GetDoneDetails(screen, section, link, reply),
     );
   };
 }
@@ -41,7 +38,7 @@ function GetDoneDetails(
   screen: ApplyScreen,
   section: HTMLElement,
   link: TransactionLink,
-  reply: ServiceReply,
+  reply: ServiceReply<AppliedInfo>,
 ): void {
   const { orbel } = screen;
   // The record is the result itself; a reply without one leaves the sub-page as it started.
@@ -66,7 +63,7 @@ function GetDoneDetails(
 }
 
 /** Audit information: the cause and the further text, joined by "," when both count. */
-function auditInfo(record: ListRecord): string | undefined {
+function auditInfo(record: ReplyRecord<AppliedInfo>): string | undefined {
   const present = [presentText(record, 'auditing_cause'), presentText(record, 'verify_info')];
   const texts = present.filter((text): text is string => text !== undefined);
   return texts.length === 0 ? undefined : texts.join(',');
@@ -76,7 +73,7 @@ function offerReapplication(
   { orbel, state, handOvers }: ApplyScreen,
   section: HTMLElement,
   link: TransactionLink,
-  record: ListRecord,
+  record: ReplyRecord<AppliedInfo>,
 ): void {
   const info = auditInfo(record);
   const infoRow = byId(section, 'statusInfo');

@@ -5,7 +5,13 @@
 // time it is shown, and the can-apply entry is marked as applied for.
 import type { RenderRecord } from '../../core/render.ts';
 import type { TicketMsg } from '../../shared/host-contract.ts';
-import type { EndpointPath, ServiceReply, T0ListParams } from '../../shared/service.ts';
+import type {
+  ServiceReply,
+  T0ListParams,
+  T0ListRecord,
+  T0ListResult,
+} from '../../shared/service.ts';
+import type { EndpointCall } from '../screen-kit/endpoint-call.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import { moneyText } from '../screen-kit/detail-fields.ts';
 import {
@@ -15,16 +21,18 @@ import {
   type ListPageContent,
   type ListPageParts,
 } from '../screen-kit/list-page.ts';
-import { listRecords, type ListRecord } from '../screen-kit/list-paging.ts';
+import { listRecords, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { requiredElements } from '../screen-kit/required-elements.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
-import type { RoundReplies } from '../screen-kit/reply-round.ts';
 import type { ApplyScreen } from './apply-state.ts';
 import { applyTag, markApplied } from './can-apply-entry.ts';
 
 type ListMode = 0 | 1;
 
-const endpoints: Record<ListMode, EndpointPath> = {
+/** The two lists' endpoints, which take the same parameters and answer the same records. */
+type ListEndpoint = 'custservice/t0/list' | 'custservice/t0/list/already';
+
+const endpoints: Record<ListMode, ListEndpoint> = {
   0: 'custservice/t0/list',
   1: 'custservice/t0/list/already',
 };
@@ -55,33 +63,26 @@ interface ApplyLists {
 
 const isEmpty = (parts: ListPageParts): boolean => parts.list.children.length === 0;
 
-function sendList(lists: ApplyLists, mode: ListMode, page: number, replies: RoundReplies): void {
-  const { orbel, state } = lists.screen;
+/** The request for a page of one of the lists. */
+function listCall(lists: ApplyLists, mode: ListMode, page: number): EndpointCall<ListEndpoint> {
+  const { state } = lists.screen;
   const params = {
     merch_id: state.merchId,
     page_index: String(page),
     business_type: state.businessType,
   } satisfies T0ListParams;
-  orbel.ajax({ url: endpoints[mode], data: { params }, ...replies });
-}
-
-export function canApplyContent(lists: ApplyLists, page: number, replies: RoundReplies): void {
-  sendList(lists, 0, page, replies);
-}
-
-export function doneApplyContent(lists: ApplyLists, page: number, replies: RoundReplies): void {
-  sendList(lists, 1, page, replies);
+  return { url: endpoints[mode], params };
 }
 
 /** Both list replies; each list page hands in the replies to its own requests. */
-function GetbillList(screen: ApplyScreen, reply: ServiceReply): ListPageContent {
+function GetbillList(screen: ApplyScreen, reply: ServiceReply<T0ListResult>): ListPageContent {
   const items = listRecords(reply.result, 'tran_list').map((record) => listItem(screen, record));
   // An empty page, first or later, shows the list's notice above what is listed.
   return { items, empty: items.length === 0 };
 }
 
-function listItem({ orbel, state }: ApplyScreen, record: ListRecord): RenderRecord {
-  const text = (name: string) => textOf(record[name]);
+function listItem({ orbel, state }: ApplyScreen, record: ReplyRecord<T0ListRecord>): RenderRecord {
+  const text = (name: keyof T0ListRecord) => textOf(record[name]);
   return {
     term_id: text('term_id'),
     tran_ls: text('tran_ls'),
@@ -148,13 +149,10 @@ export function startApplyLists(screen: ApplyScreen): AppliedNotice {
   const canApply = listPageParts(doc, elementIds[0]);
   const applied = listPageParts(doc, elementIds[1]);
   const { appliedPane } = requiredElements(doc, { appliedPane: 'tab2' });
-  const page = (
-    parts: ListPageParts,
-    request: (page: number, replies: RoundReplies) => void,
-  ): ListPage =>
+  const page = (parts: ListPageParts, mode: ListMode): ListPage =>
     createListPage(orbel, {
       parts,
-      request,
+      request: (n) => listCall(lists, mode, n),
       content: (reply) => GetbillList(screen, reply),
       toastsLastPage: true,
     });
@@ -162,8 +160,8 @@ export function startApplyLists(screen: ApplyScreen): AppliedNotice {
     screen,
     parts: { 0: canApply, 1: applied },
     pages: {
-      0: page(canApply, (n, replies) => canApplyContent(lists, n, replies)),
-      1: page(applied, (n, replies) => doneApplyContent(lists, n, replies)),
+      0: page(canApply, 0),
+      1: page(applied, 1),
     },
     // Stryker disable next-line BooleanLiteral: the applied tab's first opening asks for its first page either way, and clears it
     appliedStale: false,

@@ -1,7 +1,12 @@
 // The can-apply details sub-page (#details): a transaction's amounts and fees and, when it
 // may be applied for, the submit that hands the application over to the host.
 import type { Page } from '../../core/types.ts';
-import type { ServiceReply, T0DetailsParams } from '../../shared/service.ts';
+import type {
+  ServiceReply,
+  T0DetailsParams,
+  T0DetailsRecord,
+  T0DetailsResult,
+} from '../../shared/service.ts';
 import { shownCodeText } from '../screen-kit/code-tables.ts';
 import {
   dateText,
@@ -9,7 +14,7 @@ import {
   timeText,
   type RecordFormats,
 } from '../screen-kit/detail-fields.ts';
-import { detailsRecord, type ListRecord } from '../screen-kit/list-paging.ts';
+import { detailsRecord, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
@@ -35,11 +40,8 @@ export function canApplyDetailsInit(screen: ApplyScreen): (this: Page) => void {
       tran_date: link.tranDate,
       business_type: state.businessType,
     } satisfies T0DetailsParams;
-    requestDetails(
-      orbel,
-      section,
-      (replies) => orbel.ajax({ url: 'custservice/t0/details', data: { params }, ...replies }),
-      (reply) => getTodayList(screen, section, link, reply),
+    requestDetails(orbel, section, { url: 'custservice/t0/details', params }, (reply) =>
+      getTodayList(screen, section, link, reply),
     );
   };
 }
@@ -48,7 +50,7 @@ function getTodayList(
   screen: ApplyScreen,
   section: HTMLElement,
   link: DetailsLink,
-  reply: ServiceReply,
+  reply: ServiceReply<T0DetailsResult>,
 ): void {
   // A reply without its record leaves the sub-page as it started.
   const record = detailsRecord(reply.result, 'tran_list');
@@ -57,14 +59,18 @@ function getTodayList(
   decideSubmit(screen, section, link, record);
 }
 
-function fillDetails(formats: RecordFormats, section: HTMLElement, record: ListRecord): void {
+function fillDetails(
+  formats: RecordFormats,
+  section: HTMLElement,
+  record: ReplyRecord<T0DetailsRecord>,
+): void {
   fillAmounts(
     formats,
     section,
     { real: 'tranAmt', amount: 'transAmt', tranFee: 'tranBrokerage', t0Fee: 'applyBroke' },
     record,
   );
-  const text = (name: string) => textOf(record[name]);
+  const text = (name: keyof T0DetailsRecord) => textOf(record[name]);
   setTexts(section, {
     tranType: shownCodeText('canApplyDetails', 'tranType', text('tran_type')),
     tranStatus: shownCodeText('canApplyDetails', 'tranFlag', text('tran_flag')),
@@ -89,7 +95,7 @@ function decideSubmit(
   { orbel, state, handOvers }: ApplyScreen,
   section: HTMLElement,
   link: DetailsLink,
-  record: ListRecord,
+  record: ReplyRecord<T0DetailsRecord>,
 ): void {
   const { area, button } = requiredElements(section, {
     area: 'continuePay',
