@@ -26,6 +26,29 @@ export interface ToolbarActions {
   retext(): void;
 }
 
+/** Fills a pick with the choices, by their place in the list, and tells each new pick. */
+function offer<T>(
+  pick: HTMLSelectElement,
+  choices: readonly T[],
+  name: (choice: T) => string,
+  chosen: T,
+  picked: (choice: T) => void,
+): void {
+  pick.replaceChildren(
+    ...choices.map((choice, at) => {
+      const option = document.createElement('option');
+      option.value = String(at);
+      option.textContent = name(choice);
+      option.selected = choice === chosen;
+      return option;
+    }),
+  );
+  pick.addEventListener('change', () => {
+    const choice = choices[Number(pick.value)];
+    if (choice !== undefined) picked(choice);
+  });
+}
+
 export function createToolbar(
   settings: DeviceSettings,
   storage: Storage,
@@ -56,34 +79,12 @@ export function createToolbar(
       window.location.reload();
     });
   }
-  sizePick.replaceChildren(
-    ...frameSizes.map((size, at) => {
-      const option = document.createElement('option');
-      option.value = String(at);
-      option.textContent = sizeName(size);
-      option.selected = size === settings.size;
-      return option;
-    }),
-  );
-  sizePick.addEventListener('change', () => {
-    const size = frameSizes[Number(sizePick.value)];
-    if (!size) return;
+  offer(sizePick, frameSizes, sizeName, settings.size, (size) => {
     settings.size = size;
     saveDeviceSettings(storage, settings);
     resize(size);
   });
-  textZoom.replaceChildren(
-    ...textZooms.map((zoom, at) => {
-      const option = document.createElement('option');
-      option.value = String(at);
-      option.textContent = textZoomName(zoom);
-      option.selected = zoom === settings.textZoom;
-      return option;
-    }),
-  );
-  textZoom.addEventListener('change', () => {
-    const zoom = textZooms[Number(textZoom.value)];
-    if (zoom === undefined) return;
+  offer(textZoom, textZooms, textZoomName, settings.textZoom, (zoom) => {
     settings.textZoom = zoom;
     saveDeviceSettings(storage, settings);
     retext();
