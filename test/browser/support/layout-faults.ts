@@ -112,12 +112,28 @@ export function probeLayout(selector: string): LayoutFaults {
         .map((box) => Math.round(box.bottom)),
     ).size;
 
+  // The box a text is set in: its nearest element that is not inline.
+  const inline = (element: Element) => /^inline|^contents$/.test(getComputedStyle(element).display);
+  const boxOf = (element: Element) => {
+    let at = element;
+    while (inline(at) && at.parentElement) at = at.parentElement;
+    return at;
+  };
+  // The line a text may take: the box it is set in, or, where that is an item of a flex or
+  // grid row (which the item may leave for a line of its own), the row's.
+  const lineBox = (element: Element) => {
+    let at = boxOf(element);
+    while (at.parentElement && /flex|grid/.test(getComputedStyle(at.parentElement).display))
+      at = boxOf(at.parentElement);
+    return at;
+  };
+
   // A number or code: digits and letters with the signs that belong inside one
   // ("123456789012.34", "09:30:05", "0.60%", "2026-06-15"). It may move to the next line
   // whole; it may break only where it is wider than the line it stands on.
   const broken: string[] = [];
   for (const text of texts) {
-    const block = text.parentElement!.closest(':not(span, strong, a, b, em, small)')!;
+    const block = lineBox(text.parentElement!);
     const blockStyle = getComputedStyle(block);
     const room =
       block.clientWidth - parseFloat(blockStyle.paddingLeft) - parseFloat(blockStyle.paddingRight);
@@ -151,7 +167,7 @@ export function probeLayout(selector: string): LayoutFaults {
   // Spilled: a line of text reaching out of the box it is set in.
   const spilled: string[] = [];
   for (const { node, box } of lines) {
-    const holder = node.parentElement!.closest(':not(span, strong, a, b, em, small, code)')!;
+    const holder = boxOf(node.parentElement!);
     const frame = holder.getBoundingClientRect();
     if (box.top < frame.top - 2 || box.bottom > frame.bottom + 2)
       spilled.push(`${name(holder)} "${node.data.trim().slice(0, 16)}"`);
