@@ -19,11 +19,7 @@ import {
 } from '../../src/shared/host/stores.ts';
 import { createBase } from '../../src/core/base.ts';
 import { createDomOps } from '../../src/core/dom.ts';
-import { installBridge } from '../../src/core/bridge.ts';
-import { createShareData } from '../../src/core/share-data.ts';
-import { createLoadingToast } from '../../src/core/loading-toast.ts';
-import { createScanner } from '../../src/core/scanner.ts';
-import { createRequest } from '../../src/core/request.ts';
+import { addHostGroups } from './support/host-groups.ts';
 
 export type Platform = 'android' | 'ios' | 'browser';
 
@@ -162,14 +158,7 @@ export function fakeHost(platform: Platform, faults: readonly Fault[] = []): Fak
   } as unknown as Window;
   const orbel = createBase(win) as unknown as OrbelPage;
   orbel.dom = createDomOps(document);
-  const bridged = installBridge(orbel, window);
-  Object.assign(
-    orbel,
-    createShareData(bridged, window),
-    createLoadingToast(bridged, window),
-    createScanner(bridged, window),
-    createRequest(bridged, window),
-  );
+  addHostGroups(orbel);
   orbel.GetToday = () => '2026-06-15';
   orbel.toPage = () => void calls.push({ method: 'clearHistory', arg: '' });
   window.Orbel = orbel;

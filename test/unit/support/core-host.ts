@@ -4,11 +4,7 @@
 // Android's `exec` and `Orbel_public` calls. The console and `alert` are recorded too.
 // Tests of one file share the window, so they run one after another.
 import { onTestFinished, vi } from 'vitest';
-import { installBridge } from '../../../src/core/bridge.ts';
-import { createLoadingToast } from '../../../src/core/loading-toast.ts';
-import { createRequest } from '../../../src/core/request.ts';
-import { createScanner } from '../../../src/core/scanner.ts';
-import { createShareData } from '../../../src/core/share-data.ts';
+import { addHostGroups } from './host-groups.ts';
 import type { OrbelFramework } from '../../../src/core/types.ts';
 import type { OrbelPublic } from '../../../src/shared/host-contract.ts';
 import { catchIosFrames } from '../../../src/shared/host/ios-frames.ts';
@@ -71,14 +67,7 @@ export function coreHost(setting: Setting): CoreHost {
           record(String(method), args),
     });
   }
-  const bridged = installBridge(orbel, window);
-  Object.assign(
-    orbel,
-    createShareData(bridged, window),
-    createLoadingToast(bridged, window),
-    createScanner(bridged, window),
-    createRequest(bridged, window),
-  );
+  addHostGroups(orbel);
   current = host;
   onTestFinished(() => {
     current = undefined;
