@@ -261,6 +261,8 @@ describe('can-apply details', () => {
     const [first, second] = ticketCalls(screen);
     const calls = { first: first!, second: second! };
     screen.host.answer(calls[early].callbackId, earlyAnswer);
+    // The first attempt's answer leaves the retry waiting.
+    expect(buttonState(screen)).toEqual(early === 'first' ? BUSY : IDLE);
     screen.host.answer(calls[late].callbackId, lateAnswer);
     expect(screen.host.toasts()).toEqual(['提交超时，请稍后重试', ...shown]);
     expect([isShown(screen, 'applyFlagRow'), isShown(screen, 'continuePay')]).toEqual([
@@ -269,6 +271,33 @@ describe('can-apply details', () => {
     ]);
     expect([submitEnabled(screen), buttonState(screen)]).toEqual([true, IDLE]);
   });
+
+  it.each([
+    ['had the focus, which the disabled button lost', 'applySubmit', 'lost'],
+    ['had the focus, which moved on to another control', 'other', 'moved'],
+    ['did not have the focus', 'BODY', 'none'],
+  ] as const)(
+    'when the wait ends, a submit that %s: the focus is on %s',
+    async (_name, after, focus) => {
+      const { screen, section } = await openDetails(detailsHash('0'));
+      const button = byId(screen, 'applySubmit');
+      const other = screen.doc.createElement('button');
+      other.id = 'other';
+      section.append(other);
+      if (focus !== 'none') button.focus();
+      submit(screen);
+      // The engine takes the focus from a control it disables (jsdom does not): here by a
+      // focused element removed.
+      if (focus === 'lost') {
+        other.focus();
+        other.remove();
+      }
+      if (focus === 'moved') other.focus();
+      screen.host.answer(ticketCalls(screen)[0]!.callbackId, BUSY_REFUSAL);
+      const active = screen.doc.activeElement!;
+      expect(active.id || active.tagName).toBe(after);
+    },
+  );
 
   it('an answer in time ends the wait: no timeout toast follows', async () => {
     const { screen } = await openDetails(detailsHash('0'));

@@ -85,7 +85,7 @@ class HandOverTaps implements EventListenerObject, HandOvers {
       toastText(orbel, TIMEOUT_TEXT);
     }, HAND_OVER_TIMEOUT_MS);
     const focused = button.ownerDocument.activeElement === button;
-    attempts.waiting = { attempt, timer, label: button.textContent ?? '', focused };
+    attempts.waiting = { attempt, timer, label: button.textContent, focused };
     setBusy(button, BUSY_LABEL);
     orbel.callNative('getTicketMsg', offer.ticket, (answer) =>
       this.answered(button, attempts, attempt, answer, offer),
@@ -100,6 +100,7 @@ class HandOverTaps implements EventListenerObject, HandOvers {
     offer: HandOver,
   ): void {
     if (attempts.waiting?.attempt === attempt) this.endWait(button, attempts);
+    // Stryker disable next-line EqualityOperator: a host answers each call once
     const overtaken = attempt < attempts.answered || attempts.accepted;
     attempts.answered = Math.max(attempts.answered, attempt);
     // A late answer still tells of an acceptance nothing had shown yet; anything else it
@@ -108,6 +109,7 @@ class HandOverTaps implements EventListenerObject, HandOvers {
     if (!cardResult(this.orbel, answer, offer)) return;
     attempts.accepted = true;
     // Accepted: a later attempt still out has nothing left to wait for.
+    // Stryker disable next-line ConditionalExpression: endWait ends no wait when there is none
     if (attempts.waiting) this.endWait(button, attempts);
     this.onAccepted(offer.ticket);
   }
@@ -122,7 +124,7 @@ class HandOverTaps implements EventListenerObject, HandOvers {
     button.textContent = waiting.label;
     // A keyboard user goes on from the button, unless the focus has moved on meanwhile.
     const { activeElement, body } = button.ownerDocument;
-    if (waiting.focused && (activeElement === null || activeElement === body)) button.focus();
+    if (waiting.focused && activeElement === body) button.focus();
   }
 }
 
