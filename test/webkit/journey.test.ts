@@ -156,6 +156,15 @@ describe.skipIf(!hasWebKit)('the journey through the host emulator as iOS in Web
     expect(await browser.$('#tranAmt').getText()).toMatch(/^\d+\.\d{2}$/);
     expect(dealLs).not.toBe('');
     await back(browser, '交易查询');
+    // Back on the list, the focus is on the link that opened the details.
+    await browser.waitUntil(
+      () =>
+        browser.execute(
+          (link) => document.activeElement === document.querySelector(link),
+          firstDeal,
+        ),
+      WAIT,
+    );
     await closeModule(browser);
 
     // Apply for same-day settlement of an eligible transaction.
