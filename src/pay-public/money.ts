@@ -12,29 +12,17 @@ export function readLeadingNumber(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-/** Increments a text of decimal digits by one. */
-function increment(digits: string): string {
-  const chars = digits.split('');
-  let i = chars.length - 1;
-  // Past the first digit chars[i] is undefined, which ends the loop.
-  while (chars[i] === '9') chars[i--] = '0';
-  if (i < 0) chars.unshift('1');
-  else chars[i] = String(Number(chars[i]) + 1);
-  return chars.join('');
-}
-
 /**
  * Two decimals of the double's exact value, a half rounding away from zero:
  * 0.125 gives "0.13", while 1.005 (stored just below the half) gives "1.00".
  */
 export function toTwoDecimals(value: number): string {
-  const { integer, fraction } = exactDecimal(Math.abs(value));
-  const padded = fraction.padEnd(3, '0');
-  // At least three digits: the integer has one or more.
-  let cents = integer + padded.slice(0, 2);
-  if (padded.charCodeAt(2) >= 0x35) cents = increment(cents);
+  // Below 1e21 the language's toFixed rounds the exact value itself, a tie to the larger
+  // magnitude, and is many times quicker than working out the digits; past it toFixed writes
+  // an exponent, and every double there is a whole number.
+  if (Math.abs(value) < 1e21) return value.toFixed(2);
   const sign = value < 0 ? '-' : '';
-  return `${sign}${cents.slice(0, -2)}.${cents.slice(-2)}`;
+  return `${sign}${exactDecimal(Math.abs(value)).integer}.00`;
 }
 
 /**
