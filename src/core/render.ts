@@ -17,7 +17,7 @@ import { resolveElement } from './dom.ts';
 
 export type RenderRecord = Readonly<Record<string, unknown>>;
 
-const SHOW_ELEMENT_AND_TEXT = 0x1 | 0x4;
+const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
 
 const PLACEHOLDER = /\{\{\s*([\w$.-]+)\s*\}\}/g;
@@ -60,38 +60,51 @@ export function fillText(text: string, record: RenderRecord): string {
   return text.replace(PLACEHOLDER, (_match, path: string) => valueAt(record, path));
 }
 
-function fillNode(root: Node, record: RenderRecord): void {
-  const doc = root.ownerDocument as Document;
-  const walker = doc.createTreeWalker(root, SHOW_ELEMENT_AND_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.nodeType === TEXT_NODE) {
-      const text = (node as Text).data;
-      // Stryker disable next-line ConditionalExpression,StringLiteral: text without a placeholder fills to itself
-      if (text.includes('{{')) node.nodeValue = fillText(text, record);
-      continue;
-    }
-    const element = node as Element;
-    for (const attribute of Array.from(element.attributes)) {
-      // Stryker disable next-line StringLiteral: an attribute without a placeholder fills to itself
-      if (/^on/i.test(attribute.name) || !attribute.value.includes('{{')) continue;
-      const filled = fillText(attribute.value, record);
-      const unsafe =
-        ADDRESS_ATTRIBUTES.has(attribute.name.toLowerCase()) && isScriptAddress(filled);
-      element.setAttribute(attribute.name, unsafe ? '' : filled);
-    }
-  }
+/** A placeholder's place in a template: a text node or an attribute, by child positions. */
+interface Slot {
+  /** From the copied node (its index among them) down through child indexes. */
+  readonly path: readonly number[];
+  /** The attribute filled; none for a text node. */
+  readonly attribute?: string;
+  /** The text with its placeholders. */
+  readonly text: string;
+}
+
+/** What a template copies per record and where its placeholders are. */
+interface Plan {
+  readonly nodes: readonly Node[];
+  readonly slots: readonly Slot[];
 }
 
 /** Markup white space: what the parser leaves between tags. */
 const INTER_ELEMENT_SPACE = /^[ \t\n\f\r]*$/;
 
-/** One copy of the template per record, filled with the record's values. */
-export function renderTemplate(
-  template: HTMLTemplateElement,
-  records: readonly RenderRecord[],
-): DocumentFragment {
-  const doc = template.ownerDocument;
-  const fragment = doc.createDocumentFragment();
+/** The slots of one node and its descendants, found at `path`. */
+function slotsOf(node: Node, path: number[], slots: Slot[]): void {
+  if (node.nodeType === TEXT_NODE) {
+    const text = (node as Text).data;
+    // Stryker disable next-line ConditionalExpression,StringLiteral: text without a placeholder fills to itself
+    if (text.includes('{{')) slots.push({ path, text });
+    return;
+  }
+  if (node.nodeType !== ELEMENT_NODE) return;
+  for (const attribute of Array.from((node as Element).attributes)) {
+    // Stryker disable next-line StringLiteral: an attribute without a placeholder fills to itself
+    if (/^on/i.test(attribute.name) || !attribute.value.includes('{{')) continue;
+    slots.push({ path, attribute: attribute.name, text: attribute.value });
+  }
+  node.childNodes.forEach((child, i) => slotsOf(child, [...path, i], slots));
+}
+
+/**
+ * A template's plan, worked out on its first render: its markup is parsed once and never
+ * changes, so each record needs only copies of its nodes and the slots filled.
+ */
+const plans = new WeakMap<HTMLTemplateElement, Plan>();
+
+function planOf(template: HTMLTemplateElement): Plan {
+  const known = plans.get(template);
+  if (known) return known;
   const nodes = Array.from(template.content.childNodes);
   // White space between list items shows nothing, but it would stay in the list as nodes
   // that the browser visits again every time a long list grows.
@@ -101,11 +114,36 @@ export function renderTemplate(
       : (node as Element).localName === 'li',
   );
   const copied = listItems ? nodes.filter((node) => node.nodeType !== TEXT_NODE) : nodes;
+  const slots: Slot[] = [];
+  copied.forEach((node, i) => slotsOf(node, [i], slots));
+  const plan = { nodes: copied, slots };
+  plans.set(template, plan);
+  return plan;
+}
+
+function fillSlot(copies: readonly Node[], slot: Slot, record: RenderRecord): void {
+  let node = copies[slot.path[0]!]!;
+  for (let k = 1; k < slot.path.length; k += 1) node = node.childNodes[slot.path[k]!]!;
+  const filled = fillText(slot.text, record);
+  if (slot.attribute === undefined) {
+    (node as Text).data = filled;
+    return;
+  }
+  const unsafe = ADDRESS_ATTRIBUTES.has(slot.attribute.toLowerCase()) && isScriptAddress(filled);
+  (node as Element).setAttribute(slot.attribute, unsafe ? '' : filled);
+}
+
+/** One copy of the template per record, filled with the record's values. */
+export function renderTemplate(
+  template: HTMLTemplateElement,
+  records: readonly RenderRecord[],
+): DocumentFragment {
+  const fragment = template.ownerDocument.createDocumentFragment();
+  const { nodes, slots } = planOf(template);
   for (const record of records) {
-    const item = doc.createDocumentFragment();
-    for (const node of copied) item.appendChild(node.cloneNode(true));
-    fillNode(item, record);
-    fragment.appendChild(item);
+    const copies = nodes.map((node) => node.cloneNode(true));
+    for (const slot of slots) fillSlot(copies, slot, record);
+    for (const copy of copies) fragment.appendChild(copy);
   }
   return fragment;
 }
