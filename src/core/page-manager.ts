@@ -121,10 +121,9 @@ export function createPageManager(
     indexHash = `#${first.id}`;
     if (!pages[indexHash]) ops.addPage(indexHash, '', () => {});
     // Replacing, not adding, keeps the web view's history free of a step back to "no hash".
-    // The entry's address is rewritten in place, without the same-document navigation, its
-    // "hashchange" and its scroll to the section that replacing the location costs at the
-    // start; the page shows at once.
-    if (location.hash === '') win.history.replaceState(win.history.state, '', indexHash);
+    // The page shows at once rather than a task later: the "hashchange" the replacement
+    // raises finds it on show.
+    if (location.hash === '') location.replace(indexHash);
     onHashChange();
   }
 
