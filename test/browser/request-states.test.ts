@@ -61,9 +61,18 @@ describe.concurrent.each(['android', 'ios'] as const)('request states on %s', (s
     await page.keyboard.press('Enter');
     const [, , again] = await waitForRequests(page, 3);
     expect(again!.dataText).toBe(failed!.dataText);
+    // The retry hides while the page is out; the focus waits beside the list, then goes on
+    // to the first entry of the page that came.
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('allDealListState');
     await answerRequest(module, 2, dealPage(4, 11));
     await page.waitForSelector('#allDealListState:has-text("没有更多了")');
     expect(await page.locator('#allDealList > li').count()).toBe(14);
+    expect(
+      await page.evaluate(
+        () =>
+          document.activeElement === document.querySelector('#allDealList > li:nth-child(11) a'),
+      ),
+    ).toBe(true);
     if (setting === 'android') await page.screenshot({ path: screenshot('states-list-end') });
   });
 

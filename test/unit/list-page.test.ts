@@ -23,7 +23,7 @@ function page(): { parts: ListPageParts; host: Omit<ListPageHost, 'ajax'>; toast
   setBody(`
     <p id="notice" hidden>none</p>
     <ul id="list"></ul>
-    <template id="item"><li>{{n}}</li></template>
+    <template id="item"><li><a href="#e{{n}}">{{n}}</a></li></template>
     <button id="more" hidden>more</button>`);
   const parts = listPageParts(document, ids);
   const toasts: string[] = [];
@@ -334,5 +334,54 @@ describe('createListPage', () => {
     list.start();
     reply(0, []);
     expect([state(), shown(parts)]).toEqual([IDLE, { items: [], notice: false, more: false }]);
+  });
+});
+
+describe('the focus while a page is asked for from the keyboard', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => void vi.useRealTimers());
+  const focused = () => document.activeElement;
+  const retryButton = () => document.querySelector<HTMLButtonElement>('#listState .load-retry')!;
+
+  it('load more pressed: the focus waits on the state, then goes to the first entry of the page', () => {
+    const { parts, list, reply } = pagedList();
+    list.start();
+    reply(0, items(10));
+    parts.more.focus();
+    list.more();
+    expect(focused()?.id).toBe('listState');
+    reply(1, items(4, 11));
+    expect(focused()?.textContent).toBe('11');
+  });
+
+  it('a retry pressed: the focus waits on the state, a failure gives it back to the retry, an empty page to load more', () => {
+    const { parts, list, sent, reply } = pagedList();
+    list.start();
+    reply(0, items(10));
+    parts.more.focus();
+    list.more();
+    sent[1]!.replies.error(undefined);
+    expect(focused()).toBe(retryButton());
+    retryButton().click();
+    expect(focused()?.id).toBe('listState');
+    sent[2]!.replies.error(undefined);
+    expect(focused()).toBe(retryButton());
+    retryButton().click();
+    reply(3, []);
+    expect(focused()).toBe(parts.more);
+  });
+
+  it('leaves the focus alone where the state never had it', () => {
+    const { parts, list, sent, reply } = pagedList();
+    list.start();
+    reply(0, items(10));
+    list.more();
+    sent[1]!.replies.error(undefined);
+    expect(focused()).toBe(document.body);
+    parts.notice.tabIndex = 0;
+    parts.notice.focus();
+    retryButton().click();
+    reply(2, items(10, 11));
+    expect(focused()).toBe(parts.notice);
   });
 });

@@ -156,6 +156,17 @@ describe('requestDetails', () => {
     expect(Array.from(section.children).indexOf(state)).toBe(index);
   });
 
+  it('a retry pressed from the keyboard: the focus waits on the state, then goes to the heading', () => {
+    const { sent, state } = open('<h1 tabindex="-1">详情</h1>');
+    sent[0]!.error(undefined);
+    const retry = state.querySelector('button')!;
+    retry.focus();
+    retry.click();
+    expect(document.activeElement).toBe(state);
+    sent[1]!.success({ code: '0000', msg: '', result: {} });
+    expect(document.activeElement?.textContent).toBe('详情');
+  });
+
   it('is pending while out, failed with a retry after a failure, and clear after an answer', () => {
     const { section, sent, accepted, state } = open('<h1>详情</h1>');
     expect([section.getAttribute('data-load'), view(state)]).toEqual([

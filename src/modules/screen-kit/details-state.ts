@@ -6,7 +6,7 @@ import type { OrbelPage } from '../../page-types.ts';
 import type { EndpointPath, ResultOf, ServiceReply } from '../../shared/service.ts';
 import { sendCall, type EndpointCall } from './endpoint-call.ts';
 import { createLatestSearch } from './latest-search.ts';
-import { loadStateElement, showLoadState } from './load-state.ts';
+import { holdsFocus, loadStateElement, showLoadState } from './load-state.ts';
 import { replyRound } from './reply-round.ts';
 
 /** What a details request uses of the framework object. */
@@ -38,8 +38,11 @@ export function requestDetails<P extends EndpointPath>(
       call,
       replyRound<ResultOf<P>>(host, latest, {
         accepted(reply) {
+          const holding = holdsFocus(state);
           settle();
           accepted(reply);
+          // A retry asked for from the keyboard: the focus goes to the top of the details.
+          if (holding) section.querySelector<HTMLElement>('h1, h2')?.focus({ preventScroll: true });
         },
         failed: settle,
       }),

@@ -12,7 +12,7 @@ import type { EndpointPath, ResultOf, ServiceReply } from '../../shared/service.
 import { sendCall, type EndpointCall } from './endpoint-call.ts';
 import { createLatestSearch } from './latest-search.ts';
 import { ALL_LOADED_TEXT, updateLoadMore } from './list-paging.ts';
-import { loadStateElement, showLoadState } from './load-state.ts';
+import { holdsFocus, loadStateElement, showLoadState } from './load-state.ts';
 import { replyRound } from './reply-round.ts';
 import { setShown } from './screen-text.ts';
 import { requiredElements } from './required-elements.ts';
@@ -92,6 +92,19 @@ export interface ListPage {
   more(): void;
 }
 
+/**
+ * The focus that waited on the state goes to the first entry of the page just shown, else
+ * to load more, else stays on the state while it shows.
+ */
+function focusAfterPage(parts: ListPageParts, state: HTMLElement, before: number): void {
+  const entry = parts.list.children[before];
+  const target =
+    entry?.querySelector<HTMLElement>('a[href], button') ??
+    (parts.more.hidden ? undefined : parts.more) ??
+    (state.hidden ? undefined : state);
+  target?.focus();
+}
+
 export function createListPage<P extends EndpointPath>(
   host: ListPageHost,
   options: ListPageOptions<P>,
@@ -109,8 +122,13 @@ export function createListPage<P extends EndpointPath>(
   const send = (page: number): void => {
     out = true;
     if (failedPage === undefined) moreWasShown = !parts.more.hidden;
-    setShown(parts.more, false);
+    const doc = parts.list.ownerDocument;
+    const moreFocused = parts.more.contains(doc.activeElement);
     showLoadState(state, 'loading');
+    // Load more hides while the page is out: its focus waits on the state beside the list.
+    if (moreFocused) state.focus({ preventScroll: true });
+    setShown(parts.more, false);
+    const before = parts.list.children.length;
     sendCall(
       host,
       request(page),
@@ -122,8 +140,10 @@ export function createListPage<P extends EndpointPath>(
           const { items, empty } = content(reply, page);
           // Stryker disable next-line ConditionalExpression: a page that is not empty sets load more itself, in showListPage
           if (empty) setShown(parts.more, moreWasShown);
+          const holding = holdsFocus(state);
           const last = showListPage(host, parts, items, { empty, toastsLastPage });
           showLoadState(state, last && parts.list.children.length > 0 ? 'end' : 'idle');
+          if (holding) focusAfterPage(parts, state, before);
         },
         failed(reason) {
           out = false;

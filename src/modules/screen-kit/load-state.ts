@@ -1,7 +1,9 @@
 // The request state of a list or a details sub-page, in an element of its own beside what
 // it describes: "加载中…" while a request is out, "加载失败" and the reason with a retry
-// button after a failure, "没有更多了" after a list's last page, and nothing otherwise. Its text is a
-// polite live region, so a screen reader hears each change.
+// button after a failure, "没有更多了" after a list's last page, and nothing otherwise. Its
+// text is a polite live region, so a screen reader hears each change. The focus stays with
+// it: a retry pressed leaves the focus on the element while the request is out (the retry
+// hides), and a failure gives it to the retry again.
 import type { OrbelPage } from '../../page-types.ts';
 
 export type LoadState = 'idle' | 'loading' | 'failed' | 'end';
@@ -58,6 +60,8 @@ export function loadStateElement(
     element.id = id;
     element.className = 'load-state';
     element.hidden = true;
+    // It holds the focus while a request asked for from the keyboard is out.
+    element.tabIndex = -1;
     const text = doc.createElement('span');
     text.className = 'load-state-text';
     text.setAttribute('role', 'status');
@@ -77,8 +81,18 @@ export function loadStateElement(
   return element;
 }
 
-/** Shows the state; a failure's `reason` follows "加载失败" (a failure without one has none). */
+/** Whether the focus is on the state element or its retry. */
+export function holdsFocus(element: HTMLElement): boolean {
+  return element.contains(element.ownerDocument.activeElement);
+}
+
+/**
+ * Shows the state; a failure's `reason` follows "加载失败" (a failure without one has
+ * none). When the element holds the focus, it keeps it while loading and gives it to the
+ * retry after a failure; once the request has its answer, the screen places it.
+ */
 export function showLoadState(element: HTMLElement, state: LoadState, reason = ''): void {
+  const holding = holdsFocus(element);
   element.hidden = state === 'idle';
   element.setAttribute('data-state', state);
   const text = element.querySelector('.load-state-text');
@@ -87,4 +101,7 @@ export function showLoadState(element: HTMLElement, state: LoadState, reason = '
       state === 'failed' && reason !== '' ? `${FAILED_TEXT}：${reason}` : texts[state];
   const button = element.querySelector<HTMLButtonElement>('.load-retry');
   if (button) button.hidden = state !== 'failed';
+  if (!holding) return;
+  if (state === 'loading') element.focus({ preventScroll: true });
+  else if (state === 'failed') button?.focus({ preventScroll: true });
 }
