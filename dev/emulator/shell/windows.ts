@@ -130,10 +130,14 @@ export function createWindowStack(container: HTMLElement): WindowStack {
       changed();
     },
     reload(window) {
-      const location = window.frame.contentWindow?.location;
-      if (!location) return;
       reloading.add(window);
-      location.reload();
+      try {
+        window.frame.contentWindow?.location.reload();
+      } catch {
+        // The browser's own error page (the server was away) is of another origin: load the
+        // page the window was on again by its address.
+        window.frame.src = `${WINDOW_PAGES_PREFIX}${shownPage(window)}`;
+      }
     },
     onChange: (listener) => void listeners.push(listener),
   };
