@@ -22,6 +22,8 @@ export type BuildOutcome =
   | { readonly id: number; readonly ok: false; readonly errors: string };
 
 export interface LiveBuild {
+  /** The sources it watches and where it writes. */
+  readonly dirs: BuildDirs;
   current(): BuildOutcome;
   /** Calls the listener after each build; the returned function stops that. */
   onOutcome(listener: (outcome: BuildOutcome) => void): () => void;
@@ -154,6 +156,7 @@ export async function startLiveBuild({
   await running;
 
   return {
+    dirs,
     current: () => outcome,
     onOutcome(listener) {
       listeners.add(listener);

@@ -10,3 +10,5 @@ export const FRAME_HOST_SCRIPT = `${EMULATOR_PATH}/frame-host.js`;
 export const WINDOW_PAGES_PREFIX = `${EMULATOR_PATH}/www/`;
 /** The outcome of each build while `npm start` watches the sources, as server-sent events. */
 export const BUILD_EVENTS = `${EMULATOR_PATH}/builds`;
+/** The merchant screens the registry holds now, while `npm start` watches the sources. */
+export const SCREENS_PATH = `${EMULATOR_PATH}/screens`;

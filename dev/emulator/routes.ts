@@ -12,10 +12,12 @@ import { setPageHeaders } from '../page-headers.ts';
 import type { LiveBuild } from '../live-build.ts';
 import { emulatorScript, forgetEmulatorScripts, type EmulatorScript } from './bundles.ts';
 import { injectHostScript } from './inject.ts';
+import { currentScreens } from './registry.ts';
 import {
   BUILD_EVENTS,
   EMULATOR_PATH,
   FRAME_HOST_SCRIPT,
+  SCREENS_PATH,
   SHELL_SCRIPT,
   SHELL_STYLE,
   WINDOW_PAGES_PREFIX,
@@ -109,6 +111,9 @@ export function emulatorRoutes(wwwDir: string, live?: LiveBuild): Hono<OutboxEnv
   });
   routes.get(SHELL_SCRIPT.slice(EMULATOR_PATH.length), (c) => sendScript(c, 'shell'));
   routes.get(BUILD_EVENTS.slice(EMULATOR_PATH.length), buildEvents(live));
+  routes.get(SCREENS_PATH.slice(EMULATOR_PATH.length), async (c) =>
+    live ? c.json(await currentScreens(live.dirs.root)) : c.notFound(),
+  );
   routes.get(FRAME_HOST_SCRIPT.slice(EMULATOR_PATH.length), (c) => sendScript(c, 'frameHost'));
   routes.get(SHELL_STYLE.slice(EMULATOR_PATH.length), async (c) =>
     c.body((await readText(join(shellDir, 'shell.css'))) ?? '', 200, {

@@ -115,3 +115,28 @@ describe.concurrent.for(['android', 'ios'] as const)('%s', (platform) => {
     }
   });
 });
+
+test('a screen added to the registry is offered on the home screen at once, the sign-in kept', async ({
+  browser,
+  sources,
+  expect,
+}) => {
+  const shell = await openShell(browser, sources.server, 'android');
+  try {
+    const { page, top } = shell;
+    await signInThroughHost(shell);
+    const registry = sources.copy.src('modules/screens.ts');
+    const text = await readFile(registry, 'utf8');
+    const entry = "{ page: 'storeinfo/index.html', label: '新增模块', shown: '.store-name' },";
+    await writeFile(
+      registry,
+      text.replace('export const merchantScreens: readonly Screen[] = [', `$&\n  ${entry}`),
+    );
+    await page.locator('#home .home-tile', { hasText: '新增模块' }).click();
+    // The store comes from "user_config", which the sign-in wrote and the shell still holds.
+    await top().locator('.store-name').filter({ hasText: /\S/ }).waitFor();
+    expect(await page.locator('#home .home-tile').count()).toBeGreaterThan(merchantScreens.length);
+  } finally {
+    await shell.context.close();
+  }
+});

@@ -1,8 +1,10 @@
 // The scripts' source maps: the build writes one per script beside www/, never into it, and
 // no script names one; the development server names each script's map in a header and serves
-// it, for the pages and the emulator's module windows alike. And the stream of build outcomes
-// the emulator's shell follows while `npm start` watches.
+// it, for the pages and the emulator's module windows alike. And what the emulator's shell
+// follows while `npm start` watches: the stream of build outcomes, and the screens registry
+// as the sources hold it now.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +13,8 @@ import { createApp } from '../../dev/app.ts';
 import { openDatabase, type Db } from '../../dev/db/database.ts';
 import type { BuildOutcome, LiveBuild } from '../../dev/live-build.ts';
 import { DB_FILE_NAME } from '../../dev/settings.ts';
+import { merchantScreens, type Screen } from '../../src/modules/screens.ts';
+import { copyOfSources } from '../shared/sources-copy.ts';
 import { loopback } from './support/dev-service.ts';
 
 let dir: string;
@@ -99,6 +103,7 @@ describe('the build outcomes for the emulator’s shell', () => {
   it('stream the current outcome first, then each new one', async () => {
     const listeners = new Set<(outcome: BuildOutcome) => void>();
     const live: LiveBuild = {
+      dirs,
       current: () => ({ id: 3, ok: true }),
       onOutcome: (listener) => {
         listeners.add(listener);
@@ -121,5 +126,42 @@ describe('the build outcomes for the emulator’s shell', () => {
       `event: build\ndata: {"id":3,"ok":true}\n\nevent: build\ndata: ${JSON.stringify(failed)}\n\n`,
     );
     await reader.cancel();
+  });
+});
+
+describe('the screens the emulator’s home screen offers', () => {
+  const watching = (root: string): LiveBuild => ({
+    dirs: { ...dirs, root },
+    current: () => ({ id: 1, ok: true }),
+    onOutcome: () => () => undefined,
+    close: async () => undefined,
+  });
+
+  it('are the registry as the watched sources hold it now', async () => {
+    const copy = await copyOfSources();
+    try {
+      const registry = copy.src('modules/screens.ts');
+      const text = await readFile(registry, 'utf8');
+      await writeFile(
+        registry,
+        text.replace(
+          'export const merchantScreens: readonly Screen[] = [',
+          "$&\n  { page: 'refunds/index.html', label: '退款查询', shown: '#refundList' },",
+        ),
+      );
+      const app = createApp({ db, wwwDir: dirs.www, live: watching(copy.dirs.root) });
+      const offered = (await (await get(app, '/emulator/screens')).json()) as Screen[];
+      expect(offered).toEqual([
+        { page: 'refunds/index.html', label: '退款查询', shown: '#refundList' },
+        ...merchantScreens,
+      ]);
+    } finally {
+      await copy.remove();
+    }
+  });
+
+  it('are not served when nothing watches the sources', async () => {
+    const response = await get(createApp({ db, wwwDir: dirs.www }), '/emulator/screens');
+    expect(response.status).toBe(404);
   });
 });

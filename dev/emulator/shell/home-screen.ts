@@ -16,8 +16,11 @@ const linkTo = (screen: Screen, label = screen.label): ModuleLink => ({
 export const LOGIN_MODULE: ModuleLink = linkTo(loginScreen);
 
 /** The merchant modules, each named by its "user_config" field when the merchant has one. */
-export function merchantModules(config: Readonly<PreferenceFile>): ModuleLink[] {
-  return merchantScreens.map((screen) =>
+export function merchantModules(
+  config: Readonly<PreferenceFile>,
+  screens: readonly Screen[] = merchantScreens,
+): ModuleLink[] {
+  return screens.map((screen) =>
     linkTo(screen, (screen.labelFrom && config[screen.labelFrom]) || screen.label),
   );
 }
@@ -51,6 +54,8 @@ export interface HomeParts {
 export interface HomeScreen {
   show(config: Readonly<PreferenceFile>): void;
   hide(): void;
+  /** Offers these merchant screens from now on (the registry as a later build holds it). */
+  offer(screens: readonly Screen[]): void;
 }
 
 export function createHomeScreen(
@@ -71,14 +76,23 @@ export function createHomeScreen(
     });
   parts.devPages.replaceChildren(...tiles(devPages));
   parts.signOut.addEventListener('click', signOut);
+  let offered: readonly Screen[] = merchantScreens;
+  let shownWith: Readonly<PreferenceFile> = {};
+  const showTiles = (): void =>
+    parts.modules.replaceChildren(...tiles(merchantModules(shownWith, offered)));
   return {
     show(config) {
+      shownWith = config;
       parts.greeting.textContent = config.user_phone ? `欢迎您，${config.user_phone}` : '欢迎您';
-      parts.modules.replaceChildren(...tiles(merchantModules(config)));
+      showTiles();
       parts.home.hidden = false;
     },
     hide() {
       parts.home.hidden = true;
+    },
+    offer(screens) {
+      offered = screens;
+      if (!parts.home.hidden) showTiles();
     },
   };
 }

@@ -1,5 +1,6 @@
 // What the phone shows around the module windows: the navigation bar for the window on top,
 // the home screen once signed in, the login when signed out; and answers through `_exec`.
+import type { Screen } from '../../../src/modules/screens.ts';
 import type { NavMenuEntry } from '../../../src/shared/host-contract.ts';
 import { deliverAnswer } from '../../../src/shared/host/answers.ts';
 import type { Platform } from '../port.ts';
@@ -29,6 +30,8 @@ export interface HostScreens {
   closeLater(closing: ModuleWindow[]): void;
   signOut(): void;
   start(page?: ModuleLink): void;
+  /** The merchant screens the home screen offers from now on. */
+  offer(screens: readonly Screen[]): void;
 }
 
 export function createHostScreens(parts: ScreenParts): HostScreens {
@@ -106,5 +109,6 @@ export function createHostScreens(parts: ScreenParts): HostScreens {
       settle();
       if (page) windows.open(page.path, page.label);
     },
+    offer: home.offer,
   };
 }

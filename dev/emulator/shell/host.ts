@@ -1,5 +1,6 @@
 // The emulated host application: answers each module window's bridge calls as the phone
 // host of the shell's platform does.
+import type { Screen } from '../../../src/modules/screens.ts';
 import { readHostRequest } from '../../../src/shared/host/host-request.ts';
 import type { IosWebView } from '../../../src/shared/host/ios-web-views.ts';
 import { ownRecord, serveStoreRequest } from '../../../src/shared/host/stores.ts';
@@ -37,6 +38,8 @@ export interface HostParts {
 export interface EmulatedHost extends EmulatorShell {
   /** Opens the first screen (the login), and over it a page when one is given. */
   start(page?: ModuleLink): void;
+  /** The merchant screens the home screen offers from now on. */
+  offerScreens(screens: readonly Screen[]): void;
 }
 
 /** The call's log entry, where a fault of the log's own never reaches the call: the page
@@ -162,5 +165,6 @@ export function createHost(parts: HostParts): EmulatedHost {
       };
     },
     start: screens.start,
+    offerScreens: screens.offer,
   };
 }

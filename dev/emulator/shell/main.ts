@@ -1,6 +1,7 @@
 // The host emulator's shell page: a phone frame running the module pages as the Android or
 // iOS host would, with panels for the host calls and the preference files.
-import { BUILD_EVENTS } from '../paths.ts';
+import type { Screen } from '../../../src/modules/screens.ts';
+import { BUILD_EVENTS, SCREENS_PATH } from '../paths.ts';
 import { SHELL_GLOBAL } from '../port.ts';
 import { createCallLog } from './call-log.ts';
 import { createConditions } from './conditions.ts';
@@ -117,4 +118,10 @@ followBuilds(
   { panel: byId('build-failure'), text: byId('build-failure-text') },
   windows,
   log,
+  () =>
+    void fetch(SCREENS_PATH)
+      .then((response) => (response.ok ? (response.json() as Promise<Screen[]>) : undefined))
+      .then((screens) => screens && host.offerScreens(screens))
+      // The registry does not build: the home screen keeps what it offers.
+      .catch(() => undefined),
 );
