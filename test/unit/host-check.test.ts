@@ -54,6 +54,11 @@ describe('a sound host', () => {
         .filter((c) => c.kind === 'auto' && c.result === 'not-run')
         .map((c) => c.id);
       expect(notRunIds).toEqual(notRun);
+      // A read that rightly came back empty is no unanswered read: no hint on how to answer.
+      const hinted = report.checks.filter(
+        (c) => c.result === 'passed' && c.got?.includes('docs/host-integration.md'),
+      );
+      expect(hinted.map((c) => c.id)).toEqual([]);
       expect(report.platform).toBe(platform);
       expect(Date.parse(report.finishedAt ?? '')).toBeGreaterThanOrEqual(
         Date.parse(report.startedAt),

@@ -17,9 +17,12 @@ const SHARE_PREFIX = 'host_check_';
 /** What a read that should give the empty text may give: the empty text or no value. */
 const isEmpty = (value: string | undefined): boolean => value === undefined || value === '';
 
-/** The text for a read, saying on iOS how an answer that did not come is to be given. */
-const gotText = (read: string | undefined, { orbel, win }: CheckEnv): string =>
-  read === undefined && orbel.isIOS
+/**
+ * The text for a read, saying on iOS how an answer that did not come is to be given; a read
+ * that passed with no value (the empty value) needs no such hint.
+ */
+const gotText = (read: string | undefined, ok: boolean, { orbel, win }: CheckEnv): string =>
+  read === undefined && !ok && orbel.isIOS
     ? `没有值（returnValue 没有设置，或为空）。${iosReadHint(win)}`
     : shown(read);
 
@@ -35,7 +38,7 @@ const valueChecks = (
     async run(env) {
       const read = write(env, `${SHARE_PREFIX}${name}`, value);
       const ok = value === '' ? isEmpty(read) : read === value;
-      return judged(ok, this.expected, gotText(read, env));
+      return judged(ok, this.expected, gotText(read, ok, env));
     },
   }));
 
