@@ -95,7 +95,10 @@ export async function readArchive(
   /** Counts an entry and names what is wrong with it; `stop`s at the entry limit. */
   function entryFault(entry: ReadEntry): string | undefined {
     entries += 1;
-    const name = JSON.stringify(entry.path);
+    const pathBytes = Buffer.byteLength(entry.path);
+    const long = pathBytes > limits.maxPathBytes;
+    // A path past the limit is named by its start, and nothing more of it is kept.
+    const name = JSON.stringify(long ? `${entry.path.slice(0, 64)}…` : entry.path);
     if (entries > limits.maxEntries) {
       stop(`more than ${limits.maxEntries} entries: reading stopped at ${name}`);
       return 'over the limit';
@@ -110,6 +113,8 @@ export async function readArchive(
     const found: string[] = [];
     if (afterZeroBlock) found.push('comes after a zero block, where other tar readers stop');
     afterZeroBlock = false;
+    if (long)
+      found.push(`is a path of ${pathBytes} bytes, past the limit of ${limits.maxPathBytes}`);
     const folder = entry.type === 'Directory';
     if (!folder && !REGULAR.has(entry.type)) {
       found.push(
@@ -118,15 +123,15 @@ export async function readArchive(
     }
     const fault = pathFault(entry.path, folder);
     if (fault) found.push(fault);
-    const key = sameFileKey(entry.path);
-    const earlier = seen.get(key);
+    const key = long ? undefined : sameFileKey(entry.path);
+    const earlier = key === undefined ? undefined : seen.get(key);
     if (earlier !== undefined) {
       found.push(
         earlier === entry.path
           ? 'is in the archive twice'
           : `is the same file as ${JSON.stringify(earlier)}`,
       );
-    } else seen.set(key, entry.path);
+    } else if (key !== undefined) seen.set(key, entry.path);
     return found.length > 0 ? `${name} ${found.join('; ')}` : undefined;
   }
 

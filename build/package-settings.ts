@@ -7,6 +7,8 @@ export interface PackageLimits {
   maxExpandedBytes: number;
   /** Size of the manifest, inside the archive or beside it. */
   maxManifestBytes: number;
+  /** Bytes of one entry's path, in UTF-8. */
+  maxPathBytes: number;
 }
 
 /**
@@ -17,6 +19,8 @@ export const PACKAGE_LIMITS: PackageLimits = {
   maxEntries: 10_000,
   maxExpandedBytes: 64 * 1024 * 1024,
   maxManifestBytes: 4 * 1024 * 1024,
+  // The longest path iOS opens; every path kept while reading is that short, however many.
+  maxPathBytes: 1024,
 };
 
 /** Fault lines the command prints; the rest are counted. */

@@ -79,7 +79,7 @@ export function packageVectors(releaseKey: KeyObject, otherKey: KeyObject): Pack
     );
   const changedManifest = Buffer.from(manifestBytes);
   changedManifest[manifestBytes.indexOf('"version": "1') + 12] = 0x32; // 1.0.0 becomes 2.0.0
-  const { maxEntries, maxExpandedBytes, maxManifestBytes } = PACKAGE_LIMITS;
+  const { maxEntries, maxExpandedBytes, maxManifestBytes, maxPathBytes } = PACKAGE_LIMITS;
   const bombMegabytes = 1024;
 
   return [
@@ -215,6 +215,25 @@ export function packageVectors(releaseKey: KeyObject, otherKey: KeyObject): Pack
       check: {},
       outcome: 'refused',
       reasons: ['holds ".."'],
+    },
+    {
+      name: 'long-paths',
+      about: '5,000 entries whose paths, given by extended (pax) headers, are 10 KB each',
+      archive: gzip(
+        Buffer.concat([
+          tarEntry(manifestEntry),
+          ...Array.from({ length: 5000 }, (_, n) =>
+            Buffer.concat([
+              paxPath(`www/${'a'.repeat(10_000)}${n}.js`),
+              tarEntry({ path: 'www/x.js', body: '' }),
+            ]),
+          ),
+          TAR_END,
+        ]),
+      ),
+      check: {},
+      outcome: 'refused',
+      reasons: [`bytes, past the limit of ${maxPathBytes}`],
     },
     {
       name: 'duplicate-hostile-first',
