@@ -53,42 +53,28 @@ const preferenceReads = [
 /** A read answered as JSON text is wrong for every value, the empty one and a missing key too. */
 const jsonReads = [...preferenceReads, 'preferences-missing-key', 'preferences-missing-file'];
 
+/** The checks that fail when a host answers no read at once: all but those where no value is right. */
+const unansweredReads = [
+  'ios-path',
+  ...preferenceReads.filter((id) => id !== 'preferences-empty'),
+  'preferences-file',
+  'share-data-plain',
+  'share-data-long',
+  'share-data-awkward',
+  'share-data-json',
+  'share-data-quoted',
+];
+
 describe.concurrent('faulty hosts', () => {
   it.each<[HostFault | 'none', Setting, string[]]>([
     ['none', 'ios', []],
-    [
-      'wkwebview-without-adapter',
-      'ios',
-      [
-        'ios-path',
-        ...preferenceReads.filter((id) => id !== 'preferences-empty'),
-        'preferences-file',
-        'share-data-plain',
-        'share-data-long',
-        'share-data-awkward',
-        'share-data-json',
-        'share-data-quoted',
-      ],
-    ],
+    ['wkwebview-without-adapter', 'ios', unansweredReads],
     ['ios-answer-in-android-form', 'ios', ['request-get', 'request-post', 'request-refused']],
     ['reply-without-flag', 'ios', ['request-get', 'request-post', 'request-refused']],
     ['answers-twice', 'android', ['stray-answers']],
     ['json-preference-read', 'android', jsonReads],
     ['json-preference-read', 'ios', jsonReads],
-    [
-      'no-return-value',
-      'ios',
-      [
-        'ios-path',
-        ...preferenceReads.filter((id) => id !== 'preferences-empty'),
-        'preferences-file',
-        'share-data-plain',
-        'share-data-long',
-        'share-data-awkward',
-        'share-data-json',
-        'share-data-quoted',
-      ],
-    ],
+    ['no-return-value', 'ios', unansweredReads],
     [
       'missing-public-operation',
       'android',
