@@ -127,6 +127,35 @@ describe.concurrent('request states elsewhere', () => {
     });
   });
 
+  test('on the narrowest phone with the text at 200%, 点击重试 keeps to one line beside a long reason', async ({
+    screen,
+    expect,
+    screenshot,
+  }) => {
+    const { page } = await screen('android', 'dealquery/index.html', CONFIG, {
+      width: 320,
+      textZoom: 2,
+    });
+    const lines = (selector: string) =>
+      page.$eval(selector, (button) => {
+        const range = document.createRange();
+        range.selectNodeContents(button);
+        return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+      });
+    const [list] = await waitForRequests(page, 1);
+    await answer(page, list!.callbackId, failureAnswer('android'));
+    await page.waitForSelector('#allDealListState .load-retry:visible');
+    expect(await lines('#allDealListState .load-retry')).toBe(1);
+    await page.evaluate((to) => {
+      window.location.hash = to;
+    }, DETAILS);
+    const [, details] = await waitForRequests(page, 2);
+    await answer(page, details!.callbackId, failureAnswer('android'));
+    await page.waitForSelector('#details.active:not(.anim)[data-load="failed"]');
+    expect(await lines('#detailsState .load-retry')).toBe(1);
+    await page.screenshot({ path: screenshot('states-details-failed-320-200') });
+  });
+
   test('in browser mode a request that fails to load offers the retry, which asks again', async ({
     screen,
     expect,
