@@ -110,6 +110,8 @@ interface View {
   hash?: string;
   /** Shows once the view has what it needs. */
   ready: string;
+  /** A details page with a big amount at its top. */
+  bigAmount?: boolean;
   act?: (page: Page) => Promise<void>;
 }
 
@@ -172,6 +174,7 @@ const filled: View[] = [
   },
   {
     name: 'dealquery-details',
+    bigAmount: true,
     setting: 'ios',
     path: 'dealquery/index.html',
     preferences: userConfig,
@@ -214,6 +217,7 @@ const filled: View[] = [
   },
   {
     name: 'todayapply-details',
+    bigAmount: true,
     setting: 'android',
     path: 'todayapply/index.html',
     preferences: userConfig,
@@ -223,6 +227,7 @@ const filled: View[] = [
   },
   {
     name: 'todayapply-donedetails',
+    bigAmount: true,
     setting: 'ios',
     path: 'todayapply/index.html',
     preferences: userConfig,
@@ -247,6 +252,7 @@ const filled: View[] = [
   },
   {
     name: 'applydetails-details',
+    bigAmount: true,
     setting: 'ios',
     path: 'applydetails/index.html',
     preferences: userConfig,
@@ -314,6 +320,21 @@ test('every screen of the registry is looked at', ({ expect }) => {
   );
 });
 
+/** How many lines each filled big amount of the section shown takes. */
+async function bigAmountLines(page: Page): Promise<number[]> {
+  return page.$$eval(
+    '#wrapper > section.active :is(.summary-amount, .deal-amount-value)',
+    (amounts) =>
+      amounts
+        .filter((amount) => amount.textContent)
+        .map((amount) => {
+          const range = document.createRange();
+          range.selectNodeContents(amount);
+          return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+        }),
+  );
+}
+
 describe.concurrent.each([
   { width: 320, zoom: 1 },
   { width: 320, zoom: 2 },
@@ -329,6 +350,8 @@ describe.concurrent.each([
     await page.waitForSelector(view.ready);
     await view.act?.(page);
     await page.waitForSelector('#wrapper > section.active:not(.anim)');
+    // A details page's big amount keeps to one line, at a smaller size where it must.
+    await expect.poll(() => bigAmountLines(page)).toEqual(view.bigAmount ? [1] : []);
     const faults = await layoutFaults(page);
     // The whole section in one picture: the section scrolls inside a screen-high frame.
     const height = await page.$eval('#wrapper > section.active', (shown) => shown.scrollHeight);

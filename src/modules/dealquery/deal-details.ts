@@ -8,7 +8,8 @@ import { dateText, moneyText, timeText } from '../screen-kit/detail-fields.ts';
 import { detailsRecord, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { requestDetails } from '../screen-kit/details-state.ts';
-import { sectionOfPage, setTexts } from '../screen-kit/screen-text.ts';
+import { byId, sectionOfPage, setTexts } from '../screen-kit/screen-text.ts';
+import { keepAmountWhole } from '../screen-kit/amount-fit.ts';
 
 /** Fills the section the reply was asked for, even if another has replaced it since. */
 function getDealDetailList(
@@ -30,6 +31,8 @@ function getDealDetailList(
     tranType: shownCodeText('dealDetails', 'tranType', deal.tran_type),
     status: shownCodeText('dealDetails', 'tranFlag', deal.tran_flag),
   });
+  const amount = byId(section, 'tranAmt');
+  if (amount) keepAmountWhole(amount);
 }
 
 /** The sub-page's init, run on its first showing with the link's parameters. */

@@ -4,7 +4,8 @@ import type { OrbelPage } from '../../page-types.ts';
 import type { FeeFields } from '../../shared/service.ts';
 import type { ListRecord, ReplyRecord } from './list-paging.ts';
 import { textOf } from './record-text.ts';
-import { setTexts } from './screen-text.ts';
+import { keepAmountWhole } from './amount-fit.ts';
+import { byId, setTexts } from './screen-text.ts';
 
 /** The formatting helpers of the framework object that these texts use. */
 export type RecordFormats = Pick<OrbelPage, 'parseMoney' | 'formatDate' | 'formatTime'>;
@@ -44,6 +45,8 @@ export function fillAmounts(
     [ids.tranFee]: `交易手续费(${rate('tran_brokerage_rate')})：${money('merch_tran_brokerage')}`,
     [ids.t0Fee]: `提现手续费(${rate('t0_brokerage_rate')})：${money('t0_brokerage')}`,
   });
+  const real = byId(root, ids.real);
+  if (real) keepAmountWhole(real);
 }
 
 /** Year-month-day of an eight-digit field; a field the reply lacks stays empty. */
