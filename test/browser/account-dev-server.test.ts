@@ -6,6 +6,7 @@ import { describe, type ExpectStatic } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_PHONE } from '../../dev/settings.ts';
 import { outboxMessages } from '../../dev/outbox/page.ts';
+import { merchantScreens } from '../../src/modules/screens.ts';
 import { startDevServer, type DevServer } from './support/dev-server.ts';
 import { newSettingContext } from './support/browser.ts';
 import { browserTest, type TestContexts } from './support/fixtures.ts';
@@ -126,15 +127,16 @@ describe.concurrent('account screens on the development server', () => {
 
     expect(await page.locator('#login-signed-in').isHidden()).toBe(true);
     expect(await signIn(expect, screen, phone, 'First12')).toMatchObject({ code: '0000' });
-    // Browser mode has no host to open a home screen: the page says what to open next.
+    // Browser mode has no host to open a home screen: the page links every merchant screen.
     await page.locator('#login-signed-in').waitFor();
     expect(await page.textContent('#login-signed-in')).toContain('登录成功');
-    const next = await page
+    const links = await page
       .locator('#login-signed-in a')
       .evaluateAll((links) =>
-        links.map((link) => new URL((link as HTMLAnchorElement).href).pathname),
+        links.map((link) => [link.textContent, new URL((link as HTMLAnchorElement).href).pathname]),
       );
-    expect(next).toContain('/modules/dealquery/index.html');
+    expect(links).toEqual(merchantScreens.map(({ label, page }) => [label, `/modules/${page}`]));
+    const next = links.map(([, path]) => path!);
     const reached = await Promise.all(
       next.map((path) => page.request.get(`${server.origin}${path}`)),
     );

@@ -4,6 +4,8 @@
 // of reply (or none). Its bridges, taps and layout are checked in Chromium
 // (test/browser/userlogin-login.test.ts).
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { merchantScreens } from '../../src/modules/screens.ts';
+import { showSignedInNotice } from '../../src/modules/userlogin/signed-in-notice.ts';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../src/settings.ts';
 import type { ServiceReply } from '../../src/shared/service.ts';
 import { tap, type ScreenPage } from './support/screen-page.ts';
@@ -353,5 +355,36 @@ describe('no reply', () => {
     screen.host.answer(second!, { code: '1002', msg: '第二次' });
     expect(screen.host.toasts()).toEqual(['网络未响应，请稍后重试', '登录失败，第二次']);
     expect(submit(screen).disabled).toBe(false);
+  });
+});
+
+describe('the browser mode notice after a sign-in', () => {
+  it('links each screen it is given by its label and address, in place of what it held', async () => {
+    const screen = await openLogin();
+    const shown = [
+      merchantScreens[0]!,
+      { page: 'todaydeals/index.html', label: '今日交易', shown: 'li' },
+    ];
+    showSignedInNotice(screen.doc, shown);
+    showSignedInNotice(screen.doc, shown);
+    const notice = screen.doc.getElementById('login-signed-in')!;
+    expect(notice.hidden).toBe(false);
+    expect(
+      Array.from(notice.querySelectorAll('li'), (item) => [
+        item.querySelector('a')?.getAttribute('href'),
+        item.textContent,
+      ]),
+    ).toEqual([
+      ['../dealquery/index.html', '交易查询 /modules/dealquery/index.html'],
+      ['../todaydeals/index.html', '今日交易 /modules/todaydeals/index.html'],
+    ]);
+  });
+
+  it('names the list its page lacks', async () => {
+    const screen = await openLogin();
+    screen.doc.getElementById('login-modules')!.remove();
+    expect(() => showSignedInNotice(screen.doc)).toThrow(
+      'modules/userlogin/index.html lacks #login-modules (a <ul>)',
+    );
   });
 });

@@ -8,10 +8,9 @@ import { SUCCESS_CODE } from '../../shared/service.ts';
 import { LOGIN_REPLY_TIMEOUT_MS } from '../../settings.ts';
 import { LOGIN_USER_FILE, PASSWORD_FIELD, PHONE_FIELD, loginInput } from './login-fields.ts';
 import { withSignedIn } from './recent-phones.ts';
+import { showSignedInNotice } from './signed-in-notice.ts';
 
 const SUBMIT = 'login-submit';
-// Stryker disable next-line StringLiteral: covered by the browser tests only
-const SIGNED_IN_NOTICE = 'login-signed-in';
 const NO_REPLY_TOAST = '网络未响应，请稍后重试';
 
 /** The screen's state for the life of the page. */
@@ -71,8 +70,7 @@ function onReply(
     if (screen.pending) settle(screen, screen.pending.attempt);
     submitButton(screen).disabled = true;
     // A host takes over and opens its home screen; browser mode has none, so say what's next.
-    // Stryker disable next-line all: covered by the browser tests only
-    if (!orbel.isMobile) doc.getElementById(SIGNED_IN_NOTICE)?.removeAttribute('hidden');
+    if (!orbel.isMobile) showSignedInNotice(doc);
     screen.lastPhone = withSignedIn(screen.lastPhone, name);
     orbel.setSharePreferences(LOGIN_USER_FILE, { user_phoneList: screen.lastPhone });
     return;
