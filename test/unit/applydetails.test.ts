@@ -91,6 +91,19 @@ describe('application history list', () => {
     expect((byId(screen, 'apply_status') as HTMLInputElement).placeholder).toBe('申请状态');
   });
 
+  it('fails naming the filter markup its page lacks', async () => {
+    const start = (...[orbel, doc]: Parameters<typeof startApplicationHistory>) => {
+      doc.getElementById('statusNote')!.remove();
+      doc.getElementById('apply_status')!.remove();
+      startApplicationHistory(orbel, doc);
+    };
+    await expect(
+      openScreen('applydetails', start, { preferences: { user_config: DEMO_CONFIG } }),
+    ).rejects.toThrow(
+      'modules/applydetails/index.html lacks #apply_status (a <input>), #statusNote',
+    );
+  });
+
   it('hands the host the index title', async () => {
     const screen = await open();
     await shownSection(screen, 'index');

@@ -3,6 +3,7 @@
 import type { Page } from '../../core/types.ts';
 import type { OrbelPage } from '../../page-types.ts';
 import { jsonText, type AfficheInsertParams } from '../../shared/service.ts';
+import { requiredElements } from '../screen-kit/required-elements.ts';
 import { sectionOfPage } from '../screen-kit/screen-text.ts';
 import { READ, UNREAD } from './affiche-list.ts';
 
@@ -33,18 +34,16 @@ export function afficheDetailsInit(orbel: OrbelPage, doc: Document): (this: Page
     // Stryker disable next-line StringLiteral: a link always names its announcement
     const afficheId = this.param.orderSerial ?? '';
     const entry = entriesOf(doc, afficheId)[0];
-    const texts: Record<string, string> = {
-      // Stryker disable next-line OptionalChaining: every entry of the template has its title
-      '.affiche-title': entry?.querySelector('.aff-title')?.textContent ?? '',
-      // Stryker disable next-line OptionalChaining: every entry of the template has its date
-      '.affiche-date': entry?.querySelector('.affDate')?.textContent ?? '',
-      '.affiche-content': entry?.getAttribute('data-content') ?? '',
-    };
-    for (const [selector, text] of Object.entries(texts)) {
-      const field = section.querySelector(selector);
-      // Stryker disable next-line ConditionalExpression: the sub-page always has its three fields
-      if (field) field.textContent = text;
-    }
+    const fields = requiredElements(section, {
+      title: 'afficheTitle',
+      date: 'afficheDate',
+      content: 'afficheContent',
+    });
+    // Stryker disable next-line OptionalChaining: every entry of the template has its title
+    fields.title.textContent = entry?.querySelector('.aff-title')?.textContent ?? '';
+    // Stryker disable next-line OptionalChaining: every entry of the template has its date
+    fields.date.textContent = entry?.querySelector('.affDate')?.textContent ?? '';
+    fields.content.textContent = entry?.getAttribute('data-content') ?? '';
     // Stryker disable next-line OptionalChaining: every entry of the template has its badge
     if (!entry || entry.querySelector('.bill-righttext')?.textContent !== UNREAD) return;
     const params: AfficheInsertParams = { affiche_id: afficheId };

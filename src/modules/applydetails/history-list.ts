@@ -21,9 +21,9 @@ import {
 import { listRecords, type ReplyRecord } from '../screen-kit/list-paging.ts';
 import { shortDate, shortTime, textOf } from '../screen-kit/record-text.ts';
 import type { EndpointCall } from '../screen-kit/endpoint-call.ts';
+import { requiredElements, type FoundElements } from '../screen-kit/required-elements.ts';
 
 const SETTLED = '05';
-const STATUS_NOTE = 'statusNote';
 
 const listIds = {
   notice: 'allApplyInfo',
@@ -32,13 +32,20 @@ const listIds = {
   template: 'allApplyItem',
 };
 
+/** The filters' boxes and the note on the status listed. */
+const filterIds = {
+  type: ['bus_type', 'input'],
+  status: ['apply_status', 'input'],
+  note: 'statusNote',
+} as const;
+
 interface HistoryList {
   orbel: OrbelPage;
-  doc: Document;
   merchId: string;
   /** A business type code, "" for all types, or undefined: left out of the request. */
   typeFilter: string | undefined;
   statusFilter: string;
+  filters: FoundElements<typeof filterIds>;
   /** A reply to a search since overtaken is dropped, not appended to the new list. */
   applications: ListPage;
 }
@@ -79,12 +86,8 @@ function listItem(orbel: OrbelPage, record: ReplyRecord<HistoryRecord>): RenderR
 
 /** Shows the note while the status box is empty, naming the status of the last search. */
 function showStatusNote(screen: HistoryList): void {
-  const note = screen.doc.getElementById(STATUS_NOTE);
-  const box = screen.doc.getElementById('apply_status') as HTMLInputElement | null;
-  // Stryker disable next-line ConditionalExpression: the page always has its note
-  if (!note) return;
-  // Stryker disable next-line OptionalChaining,StringLiteral: the page always has the box
-  note.hidden = (box?.value ?? '') !== '';
+  const { note, status } = screen.filters;
+  note.hidden = status.value !== '';
   note.textContent = `当前显示：${shownCodeText('historyList', 'status', screen.statusFilter)}`;
 }
 
@@ -97,19 +100,14 @@ class SearchAndMore implements EventListenerObject {
       // Stryker disable next-line ConditionalExpression: the note reads the status box alone, so another box's change leaves it as it was
       if (closestFrom(event.target, '#apply_status')) showStatusNote(this.screen);
     } else if (closestFrom(event.target, '#searchBtn')) {
-      this.screen.typeFilter = this.picked('bus_type');
-      this.screen.statusFilter = this.picked('apply_status') ?? SETTLED;
+      const { type, status } = this.screen.filters;
+      this.screen.typeFilter = this.screen.orbel.dom.getDataValue(type);
+      this.screen.statusFilter = this.screen.orbel.dom.getDataValue(status) ?? SETTLED;
       showStatusNote(this.screen);
       this.screen.applications.search();
     } else if (closestFrom(event.target, '#allMore')) {
       this.screen.applications.more();
     }
-  }
-
-  /** The data value of a filter's picked entry; undefined while none has been picked. */
-  private picked(id: string): string | undefined {
-    const input = this.screen.doc.getElementById(id);
-    return input ? this.screen.orbel.dom.getDataValue(input) : undefined;
   }
 }
 
@@ -118,10 +116,10 @@ export function startHistoryList(orbel: OrbelPage, doc: Document, merchId: strin
   const parts = listPageParts(doc, listIds);
   const screen: HistoryList = {
     orbel,
-    doc,
     merchId,
     typeFilter: '',
     statusFilter: SETTLED,
+    filters: requiredElements(doc, filterIds),
     applications: createListPage(orbel, {
       parts,
       request: (page) => showApplyList(screen, page),
