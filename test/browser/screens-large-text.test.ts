@@ -320,18 +320,16 @@ test('every screen of the registry is looked at', ({ expect }) => {
   );
 });
 
-/** How many lines each filled big amount of the section shown takes. */
-async function bigAmountLines(page: Page): Promise<number[]> {
-  return page.$$eval(
-    '#wrapper > section.active :is(.summary-amount, .deal-amount-value)',
-    (amounts) =>
-      amounts
-        .filter((amount) => amount.textContent)
-        .map((amount) => {
-          const range = document.createRange();
-          range.selectNodeContents(amount);
-          return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
-        }),
+/** How many lines the text of each filled element of the section shown takes. */
+async function lineCounts(page: Page, selector: string): Promise<number[]> {
+  return page.$$eval(`#wrapper > section.active :is(${selector})`, (elements) =>
+    elements
+      .filter((element) => element.textContent?.trim())
+      .map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+      }),
   );
 }
 
@@ -350,8 +348,12 @@ describe.concurrent.each([
     await page.waitForSelector(view.ready);
     await view.act?.(page);
     await page.waitForSelector('#wrapper > section.active:not(.anim)');
-    // A details page's big amount keeps to one line, at a smaller size where it must.
-    await expect.poll(() => bigAmountLines(page)).toEqual(view.bigAmount ? [1] : []);
+    // A details page's big amount keeps to one line, at a smaller size where it must; so
+    // does each tab head's label.
+    await expect
+      .poll(() => lineCounts(page, '.summary-amount, .deal-amount-value'))
+      .toEqual(view.bigAmount ? [1] : []);
+    expect((await lineCounts(page, '.tab-bar')).filter((lines) => lines > 1)).toEqual([]);
     const faults = await layoutFaults(page);
     // The whole section in one picture: the section scrolls inside a screen-high frame.
     const height = await page.$eval('#wrapper > section.active', (shown) => shown.scrollHeight);
