@@ -1,12 +1,13 @@
 // @vitest-environment node
 // Every entry page (a whole HTML document, not a sub-page template) under src/modules is in
 // the screens registry, and under src/demo among the emulator's development pages, so that
-// the home screen and the tests that go over every screen see it; and each listed page is
-// there.
+// the home screen and the tests that go over every screen see it; each listed page is
+// there; and no page script sits beside a sub-page template.
 import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { listBundles } from '../../build/entries.ts';
 import { devPages } from '../../dev/emulator/shell/home-screen.ts';
 import { screens } from '../../src/modules/screens.ts';
 
@@ -40,6 +41,20 @@ function unlisted(root: string, listed: readonly string[]) {
 }
 
 const SAY = 'entry pages missing from src/modules/screens.ts, and listed ones that are gone';
+const SCRIPTS_SAY =
+  'page scripts beside a sub-page template, each a bundle no page loads: name the logic for what it does';
+
+/**
+ * The page scripts under `root`'s src/modules that the build makes from a `.ts` beside a
+ * sub-page template: a bundle of their own that no page loads.
+ */
+function scriptsBesideTemplates(root: string): string[] {
+  const entryPages = entryPagesUnder(join(root, 'src/modules'));
+  return listBundles(root)
+    .filter(({ source }) => source.startsWith('src/modules/'))
+    .map(({ source }) => source.slice('src/modules/'.length))
+    .filter((script) => !entryPages.includes(script.replace(/\.ts$/, '.html')));
+}
 
 describe('the screens registry', () => {
   it('lists every entry page under src/modules, and only those', () => {
@@ -50,6 +65,23 @@ describe('the screens registry', () => {
   it('lists every entry page under src/demo among the development pages', () => {
     const listed = devPages.map(({ path }) => path.replace(/^demo\//, ''));
     expect(unlisted(join(repo, 'src/demo'), listed)).toEqual({ missing: [], gone: [] });
+  });
+
+  it('finds no page script beside a sub-page template, and would name one', () => {
+    expect(scriptsBesideTemplates(repo), SCRIPTS_SAY).toEqual([]);
+    const root = mkdtempSync(join(tmpdir(), 'screens-'));
+    try {
+      const folder = join(root, 'src/modules/refunds');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'index.html'), '<!doctype html>\n<html lang="zh-CN"></html>\n');
+      writeFileSync(join(folder, 'details.html'), '<section title="退款明细"></section>\n');
+      for (const script of ['index.ts', 'details.ts', 'refund-list.ts']) {
+        writeFileSync(join(folder, script), '\n');
+      }
+      expect(scriptsBesideTemplates(root)).toEqual(['refunds/details.ts']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it('names the folder of an entry page it lacks, and leaves out sub-page templates', () => {
