@@ -1,6 +1,12 @@
 // The emulated phones look like themselves, and the frame fits the window it is shown in.
 import { describe, expect } from 'vitest';
-import { emulatorTest as test, topFrame, waitForText } from './support/emulator.ts';
+import {
+  emulatorTest as test,
+  openFromHome,
+  signInThroughHost,
+  topFrame,
+  waitForText,
+} from './support/emulator.ts';
 
 describe('the navigation bar', () => {
   test.concurrent.for([
@@ -35,6 +41,21 @@ describe('the navigation bar', () => {
 });
 
 describe('the phone frame', () => {
+  test.concurrent('stays whole in view when a module page scrolls the shell', async ({ shell }) => {
+    const opened = await shell('android');
+    await signInThroughHost(opened);
+    await openFromHome(opened, '交易查询');
+    await opened.top().locator('#allDealList > li a').first().waitFor();
+    const { page } = opened;
+    await waitForText(page, '#nav-title', '交易查询');
+    const [phone, height] = await page.evaluate(
+      () =>
+        [document.getElementById('phone')!.getBoundingClientRect().toJSON(), innerHeight] as const,
+    );
+    expect(phone.top).toBeGreaterThanOrEqual(0);
+    expect(phone.bottom).toBeLessThanOrEqual(height);
+  });
+
   test.concurrent(
     'scales down to fit a 1000 px high window, the page keeping its size',
     async ({ shell }) => {
