@@ -3,6 +3,8 @@
 // `params` as JSON text, badges, paging, the details sub-page and marking an announcement
 // read. Taps, the slide, badge colours and axe are in test/browser/affiche.test.ts.
 import { describe, expect, it } from 'vitest';
+import type { Page } from '../../src/core/types.ts';
+import { afficheDetailsInit } from '../../src/modules/affiche/affiche-details.ts';
 import { startAffiche } from '../../src/modules/affiche/affiche-screen.ts';
 import { affiche, affichePage, okReply } from '../shared/merchant-records.ts';
 import { goTo, openScreen, shownSection, tap, type ScreenPage } from './support/screen-page.ts';
@@ -264,5 +266,15 @@ describe('the announcement sub-page', () => {
     const section = await shownSection(screen, 'details');
     expect(details(section)).toEqual({ title: '', date: '', content: '' });
     expect(readRequests(screen)).toEqual([]);
+  });
+
+  it('fails naming a field its template lacks', async () => {
+    const screen = await open('#details?orderSerial=A9');
+    const section = await shownSection(screen, 'details');
+    section.querySelector('.affiche-date')!.remove();
+    const page: Page = { id: '#details', url: 'details.html', cb: () => {}, param: {} };
+    expect(() => afficheDetailsInit(screen.orbel, screen.doc).call(page)).toThrow(
+      'modules/affiche/index.html #details lacks #afficheDate',
+    );
   });
 });
