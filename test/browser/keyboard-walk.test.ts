@@ -7,7 +7,12 @@ import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LOGIN_PAGE, requestsOf, shown } from './account-page.ts';
 import { answer, openSettlement, requestsReach, ticketCalls } from './settlement-host.ts';
-import { listReply, t0DetailsReply, t0Record } from '../shared/settlement-replies.ts';
+import {
+  appliedInfoReply,
+  listReply,
+  t0DetailsReply,
+  t0Record,
+} from '../shared/settlement-replies.ts';
 import { test as it } from './support/screen-fixtures.ts';
 import { openWidgetsPage } from './support/widgets-page.ts';
 
@@ -17,6 +22,13 @@ const focused = (page: Page) =>
     const element = document.activeElement;
     return element?.id || `${element?.tagName}:${element?.textContent?.trim()}`;
   });
+
+/** Whether the element the selector matches has the focus. */
+const hasFocus = (page: Page, selector: string) =>
+  page.evaluate(
+    (matching) => document.activeElement === document.querySelector(matching),
+    selector,
+  );
 
 const attribute = (page: Page, selector: string, name: string) =>
   page.locator(selector).getAttribute(name);
@@ -85,14 +97,39 @@ describe.concurrent.each(['android', 'ios'] as const)('%s', (setting) => {
     await expect.poll(() => focused(page)).toBe('H1:交易明细');
     await page.evaluate(() => window.history.back());
     await shown(page, 'index');
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document.activeElement === document.querySelector('#canApplyList > li:nth-child(2) a'),
+    await expect.poll(() => hasFocus(page, '#canApplyList > li:nth-child(2) a')).toBe(true);
+  });
+
+  it('back from a re-application the host accepted: the reloaded applied list’s first entry takes the focus', async ({
+    screen,
+    expect,
+  }) => {
+    const { page } = await openSettlement(screen, setting, 'todayapply/index.html', {
+      replies: {
+        'custservice/t0/list': listReply([t0Record()]),
+        'custservice/t0/list/already': listReply(
+          ['06', '05'].map((status, i) => t0Record({ status, flag: '1', tran_ls: `10000${i}` })),
         ),
-      )
-      .toBe(true);
+        'custservice/t0/info/already': appliedInfoReply({ status: '06' }),
+      },
+    });
+    await page.waitForSelector('#canApplyList > li');
+    await page.focus('#doneApplyTab');
+    await page.keyboard.press('Enter');
+    await page.focus('#doneApplyList > li:first-child a');
+    await page.keyboard.press('Enter');
+    await shown(page, 'donedetails');
+    await page.waitForSelector('#reapplySubmit:visible');
+    await page.focus('#reapplySubmit');
+    await page.keyboard.press('Enter');
+    const [call] = await ticketCalls(page);
+    await answer(page, call!.callbackId, { code: '0000', msg: '申请已提交' });
+    await page.evaluate(() => window.history.back());
+    await shown(page, 'index');
+    // The list is asked for afresh, its entries gone meanwhile: the focus waits beside it,
+    // not on the page's heading, which only a screen reader finds.
+    await requestsReach(page, 4);
+    await expect.poll(() => hasFocus(page, '#doneApplyList > li:first-child a')).toBe(true);
   });
 
   it('提交 from the keyboard: Enter hands over, and the button has the focus again after a refusal', async ({

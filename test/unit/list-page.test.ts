@@ -354,6 +354,17 @@ describe('the focus while a page is asked for from the keyboard', () => {
     expect(focused()?.textContent).toBe('11');
   });
 
+  it('a search while an entry has the focus: the focus waits on the state, then goes to the first entry of the new list', () => {
+    const { parts, list, reply } = pagedList();
+    list.start();
+    reply(0, items(10));
+    parts.list.querySelector<HTMLElement>('li:nth-child(3) a, li:nth-child(3) button')!.focus();
+    list.search();
+    expect(focused()?.id).toBe('listState');
+    reply(1, items(10, 21));
+    expect(focused()?.textContent).toBe('21');
+  });
+
   it('a retry pressed: the focus waits on the state, a failure gives it back to the retry, an empty page to load more', () => {
     const { parts, list, sent, reply } = pagedList();
     list.start();

@@ -177,9 +177,13 @@ export function createListPage<P extends EndpointPath>(
       if (!out) afresh();
     },
     search() {
+      // An entry that had the focus goes with the list: the focus waits on the state
+      // beside it, then goes on to the first entry of the new list.
+      const holding = parts.list.contains(parts.list.ownerDocument.activeElement);
       parts.list.textContent = '';
       setShown(parts.more, false);
       afresh();
+      if (holding) state.focus({ preventScroll: true });
     },
     more() {
       // After a failure, a new round: a late answer to the failed request is dropped.

@@ -121,11 +121,15 @@ function onAppliedTabOpening(lists: ApplyLists, event: Event): void {
   if (lists.screen.orbel.dom.closestFrom(event.target, '#doneApplyTab')) showApplied(lists);
 }
 
-/** Back from a sub-page to the index with the applied tab open: the tab shows again. */
+/**
+ * Back from a sub-page to the index with the applied tab open: the tab shows again, once
+ * the slide has given the focus back to the entry that opened the sub-page, so that the
+ * focus follows the list asked for afresh.
+ */
 function onIndexShowing(lists: ApplyLists, appliedPane: HTMLElement, event: Event): void {
   const index = (event.target as Partial<Element> | null)?.id === 'index';
   if (index && lists.appliedStale && appliedPane.classList.contains('active')) {
-    showApplied(lists);
+    void Promise.resolve().then(() => showApplied(lists));
   }
 }
 
