@@ -5,6 +5,7 @@
 import { describe } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './support/axe.ts';
+import { layoutFaults } from './support/layout-faults.ts';
 import { affiche, affichePage, okReply } from '../shared/merchant-records.ts';
 import { answerRequest, toasts, waitForRequests } from './support/module-page.ts';
 import { test } from './support/screen-fixtures.ts';
@@ -120,4 +121,33 @@ describe.concurrent('announcements at 390 px', () => {
     expect(await seriousViolations(module.page)).toEqual([]);
     await module.page.screenshot({ path: screenshot('affiche-empty') });
   });
+});
+
+test('dates and numbers in an announcement move whole to the next line, on any phone width at 150% text', async ({
+  screen,
+  expect,
+}) => {
+  const content =
+    '结算账户 6222021234567890123 于 2026-06-15 09:30:05 入账 123456789012.34 元，客服电话 021-12345678。'.repeat(
+      3,
+    );
+  const broken: Record<number, string[]> = {};
+  for (const width of [320, 360, 375, 390, 414]) {
+    const module = await screen(
+      'android',
+      'affiche/index.html',
+      { replies: { 'custservice/affiche/insert': okReply({}) } },
+      { width, textZoom: 1.5 },
+    );
+    const { page } = module;
+    await answerRequest(module, 0, okReply([affiche(1, { content })]));
+    await entryCount(page, 1);
+    await page.evaluate(() => {
+      window.location.hash = '#details?orderSerial=A1';
+    });
+    await page.waitForSelector('#details.active:not(.anim)');
+    expect(await page.textContent('#afficheContent')).toBe(content);
+    broken[width] = (await layoutFaults(page)).broken;
+  }
+  expect(broken).toEqual({ 320: [], 360: [], 375: [], 390: [], 414: [] });
 });

@@ -6,6 +6,7 @@ import { createDomOps } from '../../src/core/dom.ts';
 import { createValidators } from '../../src/pay-public/validators.ts';
 import { showStatus } from '../../src/modules/screen-kit/applied-fields.ts';
 import { fieldValue, installPasswordFields } from '../../src/modules/screen-kit/password-fields.ts';
+import { setTextKeepingNumbers } from '../../src/modules/screen-kit/number-runs.ts';
 import { requiredElements } from '../../src/modules/screen-kit/required-elements.ts';
 import { sectionOfPage, setShown, setTexts } from '../../src/modules/screen-kit/screen-text.ts';
 import { userConfig, type PreferenceReader } from '../../src/modules/screen-kit/user-config.ts';
@@ -27,6 +28,21 @@ describe('texts and rows by id', () => {
     setShown(row, true);
     expect(row!.hidden).toBe(false);
     expect(() => setShown(document.getElementById('absent'), true)).not.toThrow();
+  });
+
+  it.each([
+    ['于 2026-06-15 09:30:05 入账，电话 021-12345678。', ['2026-06-15', '021-12345678']],
+    ['2026/06/15<b>起</b>', ['2026/06/15']],
+    ['账户 6222021234567890123 入账 12.50 元', []],
+    ['', []],
+  ])('free text keeps its text, each run of joined digits in a box: %s', (text, runs) => {
+    setBody('<p id="content">old</p>');
+    const content = document.getElementById('content')!;
+    setTextKeepingNumbers(content, text);
+    expect([
+      content.textContent,
+      Array.from(content.children, (run) => `${run.className}:${run.textContent}`),
+    ]).toEqual([text, runs.map((run) => `number-run:${run}`)]);
   });
 
   it('a field’s value, and the empty text for an id the page lacks', () => {

@@ -6,6 +6,7 @@ import { jsonText, type AfficheInsertParams } from '../../shared/service.ts';
 import { requiredElements } from '../screen-kit/required-elements.ts';
 import { sectionOfPage } from '../screen-kit/screen-text.ts';
 import { READ, UNREAD } from './affiche-list.ts';
+import { setTextKeepingNumbers } from '../screen-kit/number-runs.ts';
 
 /**
  * The list entries of an announcement. A page asked for after new announcements arrived
@@ -43,7 +44,7 @@ export function afficheDetailsInit(orbel: OrbelPage, doc: Document): (this: Page
     fields.title.textContent = entry?.querySelector('.aff-title')?.textContent ?? '';
     // Stryker disable next-line OptionalChaining: every entry of the template has its date
     fields.date.textContent = entry?.querySelector('.affDate')?.textContent ?? '';
-    fields.content.textContent = entry?.getAttribute('data-content') ?? '';
+    setTextKeepingNumbers(fields.content, entry?.getAttribute('data-content') ?? '');
     // Stryker disable next-line OptionalChaining: every entry of the template has its badge
     if (!entry || entry.querySelector('.bill-righttext')?.textContent !== UNREAD) return;
     const params: AfficheInsertParams = { affiche_id: afficheId };
