@@ -9,6 +9,7 @@ import { detailsRecord } from '../screen-kit/list-paging.ts';
 import { textOf } from '../screen-kit/record-text.ts';
 import { requestDetails } from '../screen-kit/details-state.ts';
 import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-text.ts';
+import { setTextKeepingNumbers } from '../screen-kit/number-runs.ts';
 
 const SETTLE_FAILED = '07';
 
@@ -50,8 +51,9 @@ function getApplyDetail(
   });
   // The service writes "null" for a reason it does not have; such a row is left out.
   const reason = presentText(record, 'verify_info');
-  if (textOf(record.status) === SETTLE_FAILED && reason !== undefined) {
-    setTexts(section, { failedText: reason });
+  const reasonText = byId(section, 'failedText');
+  if (textOf(record.status) === SETTLE_FAILED && reason !== undefined && reasonText) {
+    setTextKeepingNumbers(reasonText, reason);
     setShown(byId(section, 'failedReason'), true);
   }
 }

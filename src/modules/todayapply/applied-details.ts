@@ -13,6 +13,7 @@ import { byId, sectionOfPage, setShown, setTexts } from '../screen-kit/screen-te
 import type { ApplyScreen } from './apply-state.ts';
 import { linkOf, ticketOf, type TransactionLink } from './ticket.ts';
 import { requiredElements } from '../screen-kit/required-elements.ts';
+import { setTextKeepingNumbers } from '../screen-kit/number-runs.ts';
 
 const SETTLED = '05';
 const AUDIT_FAILED = '06';
@@ -77,8 +78,9 @@ function offerReapplication(
 ): void {
   const info = auditInfo(record);
   const infoRow = byId(section, 'statusInfo');
-  if (info !== undefined) {
-    setTexts(section, { donetranInfo: info });
+  const infoText = byId(section, 'donetranInfo');
+  if (info !== undefined && infoText) {
+    setTextKeepingNumbers(infoText, info);
     setShown(infoRow, true);
   }
   const { area, button } = requiredElements(section, {
