@@ -151,8 +151,14 @@ export function createPageManager(
   // Module scripts load after the framework; the router starts once they have run, and
   // after what they and the helpers do when the document is parsed: the event reaches the
   // window after every listener of the document.
-  if (doc.readyState === 'loading')
+  if (doc.readyState === 'loading') {
+    // An entry page loads its scripts after its sections: the index it opens on is drawn in
+    // the first frame, with the list its script filled, not a frame after the router starts.
+    const first = wrapper(doc)?.querySelector('section');
+    const { hash } = location;
+    if (first && (hash === '' || hash === '#' || hash === `#${first.id}`))
+      first.className = 'active';
     win.addEventListener('DOMContentLoaded', initIndex, { once: true });
-  else setTimeout(initIndex, 0);
+  } else setTimeout(initIndex, 0);
   return ops;
 }

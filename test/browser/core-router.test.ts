@@ -638,3 +638,28 @@ describe.concurrent('transitions', () => {
     expect(state.inits).toHaveLength(1);
   });
 });
+
+describe.concurrent('an entry page with its scripts after its sections', () => {
+  test.for([
+    ['', 'active'],
+    ['#index', 'active'],
+    ['#details?term_id=1&tran_ls=2&tran_date=20240615', ''],
+  ] as const)(
+    'opened at "%s", its index is drawn once parsed, before the router starts: %j',
+    async ([hash, parsedClass], { browser, contexts, expect }) => {
+      const host = contexts.add(await newHostPage(browser, 'android'));
+      // A listener of the document runs before the router's, which waits on the window.
+      await host.addInitScript(() =>
+        document.addEventListener('DOMContentLoaded', () => {
+          const index = document.getElementById('index') as HTMLElement;
+          (window as unknown as { parsedClass: string }).parsedClass = index.className;
+        }),
+      );
+      await host.page.goto(`${inject('origin')}/modules/dealquery/index.html${hash}`);
+      await host.page.waitForFunction(() => 'parsedClass' in window);
+      expect(
+        await host.page.evaluate(() => (window as unknown as { parsedClass: string }).parsedClass),
+      ).toBe(parsedClass);
+    },
+  );
+});
