@@ -45,8 +45,8 @@ interface Watch {
 /**
  * Runs in the page before its scripts: settles `__benchStart` with the page's moments once
  * a frame shows what the page opened for, and marks them for the trace. Each animation frame
- * checks, before its style, layout and paint, whether the list (and our first "pageshow")
- * is in; a task posted from that frame runs once it has been painted.
+ * checks, before its style, layout and paint, whether the list (on another page, our first
+ * "pageshow") is in; a task posted from that frame runs once it has been painted.
  */
 function watchStart({ marks, list, pageshow }: Watch): void {
   const win = window as unknown as Window & { __benchStart: Promise<StartMarks> };
@@ -69,11 +69,18 @@ function watchStart({ marks, list, pageshow }: Watch): void {
     };
     document.addEventListener('pageshow', onShow, true);
   }
+  const settled = (): boolean =>
+    times.parsed !== undefined && (!pageshow || times.shown !== undefined);
+  // A list screen has started once its first list is painted, before or after the page's own
+  // moments; another page once its first "pageshow" (or its parsing) is. The promise waits
+  // for those moments too, the parts of the start.
   const ready = (): boolean =>
-    times.parsed !== undefined &&
-    (!pageshow || times.shown !== undefined) &&
-    (!list || document.querySelectorAll(list.selector).length >= list.count);
+    list ? document.querySelectorAll(list.selector).length >= list.count : settled();
   win.__benchStart = new Promise((resolve) => {
+    const whenSettled = (): void => {
+      if (settled()) resolve(times as StartMarks);
+      else requestAnimationFrame(whenSettled);
+    };
     const frame = (): void => {
       if (!ready()) {
         requestAnimationFrame(frame);
@@ -82,7 +89,8 @@ function watchStart({ marks, list, pageshow }: Watch): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         performance.mark(marks.painted);
-        resolve({ ...(times as StartMarks), painted: performance.now() });
+        times.painted = performance.now();
+        whenSettled();
       };
       channel.port2.postMessage(null);
     };

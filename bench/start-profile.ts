@@ -115,10 +115,14 @@ function profileOf(events: readonly TraceEvent[]): StartProfile {
     .filter((e) => e.ph === 'X' && onMain(e) && e.ts >= from && e.ts <= painted.ts)
     .sort((a, b) => a.ts - b.ts);
   const between = (start: number, end: number) => timed.filter((e) => e.ts >= start && e.ts < end);
-  const beforeParsed = between(from, parsed.ts);
+  // A list can be painted before the document is parsed or the router has started: the
+  // parts then end at the painted frame.
+  const parsedAt = Math.min(parsed.ts, painted.ts);
+  const shownAt = Math.min(shown.ts, painted.ts);
+  const beforeParsed = between(from, parsedAt);
   const compileSpans = outermost(beforeParsed, (e) => COMPILE.has(e.name));
   const scripts = outermost(beforeParsed, (e) => EVALUATE.has(e.name));
-  const afterShown = between(shown.ts, painted.ts);
+  const afterShown = between(shownAt, painted.ts);
   const scriptSpans = outermost(afterShown, (e) => SCRIPT.has(e.name));
   const layoutSpans = outermost(afterShown, (e) => LAYOUT.has(e.name));
   const forced = overlap(layoutSpans, scriptSpans);
@@ -126,9 +130,9 @@ function profileOf(events: readonly TraceEvent[]): StartProfile {
     compile: total(outermost(timed, (e) => COMPILE.has(e.name))),
     run: Math.max(0, total(scripts) - overlap(compileSpans, scripts)),
     parseLayout: total(outermost(beforeParsed, (e) => LAYOUT.has(e.name))),
-    router: (shown.ts - parsed.ts) / µs,
-    routerLayout: total(outermost(between(parsed.ts, shown.ts), (e) => LAYOUT.has(e.name))),
-    toPainted: (painted.ts - shown.ts) / µs,
+    router: (shownAt - parsedAt) / µs,
+    routerLayout: total(outermost(between(parsedAt, shownAt), (e) => LAYOUT.has(e.name))),
+    toPainted: (painted.ts - shownAt) / µs,
     script: total(scriptSpans) - forced,
     layout: total(layoutSpans),
     forced,
