@@ -45,8 +45,9 @@ interface Watch {
 /**
  * Runs in the page before its scripts: settles `__benchStart` with the page's moments once
  * a frame shows what the page opened for, and marks them for the trace. Each animation frame
- * checks, before its style, layout and paint, whether the list (on another page, our first
- * "pageshow") is in; a task posted from that frame runs once it has been painted.
+ * checks, before its style, layout and paint, whether the page is parsed and its list (on a
+ * page without one, our first "pageshow") is in; a task posted from that frame runs once it
+ * has been painted.
  */
 function watchStart({ marks, list, pageshow }: Watch): void {
   const win = window as unknown as Window & { __benchStart: Promise<StartMarks> };
@@ -71,11 +72,13 @@ function watchStart({ marks, list, pageshow }: Watch): void {
   }
   const settled = (): boolean =>
     times.parsed !== undefined && (!pageshow || times.shown !== undefined);
-  // A list screen has started once its first list is painted, before or after the page's own
-  // moments; another page once its first "pageshow" (or its parsing) is. The promise waits
-  // for those moments too, the parts of the start.
+  // A page has started once it is parsed and a painted frame shows its first list, by the
+  // same rule for ours and the peers; a page without a list once its first "pageshow" (or
+  // its parsing) is. The promise waits for "pageshow" too, a part of the start.
   const ready = (): boolean =>
-    list ? document.querySelectorAll(list.selector).length >= list.count : settled();
+    list
+      ? times.parsed !== undefined && document.querySelectorAll(list.selector).length >= list.count
+      : settled();
   win.__benchStart = new Promise((resolve) => {
     const whenSettled = (): void => {
       if (settled()) resolve(times as StartMarks);
