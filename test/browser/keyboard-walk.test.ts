@@ -207,6 +207,20 @@ describe.concurrent.each(['android', 'ios'] as const)('%s', (setting) => {
   });
 });
 
+/** A button "移除" on the page that opens a confirm dialog; its answers go to `answers`. */
+const addConfirmOpener = (page: Page) =>
+  page.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'opener';
+    button.textContent = '移除';
+    document.getElementById('index')!.append(button);
+    const answers: boolean[] = [];
+    Object.assign(window, { answers });
+    button.addEventListener(window.Orbel.CLICK, () =>
+      window.Orbel.confirm('确定移除吗？', '移除收藏', (ok) => answers.push(ok)),
+    );
+  });
+
 it('a confirm dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async ({
   browser,
   expect,
@@ -214,17 +228,7 @@ it('a confirm dialog takes the focus, keeps Tab inside, closes on Escape and giv
   const opened = await openWidgetsPage(browser, 'overlays.html');
   const { page } = opened;
   try {
-    await page.evaluate(() => {
-      const button = document.createElement('button');
-      button.id = 'opener';
-      button.textContent = '移除';
-      document.getElementById('index')!.append(button);
-      const answers: boolean[] = [];
-      Object.assign(window, { answers });
-      button.addEventListener(window.Orbel.CLICK, () =>
-        window.Orbel.confirm('确定移除吗？', '移除收藏', (ok) => answers.push(ok)),
-      );
-    });
+    await addConfirmOpener(page);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('opener');
     await page.keyboard.press('Enter');
@@ -261,15 +265,7 @@ it('a dialog opened by a tap holds the focus, also when a pointer lands on its t
   const opened = await openWidgetsPage(browser, 'overlays.html');
   const { page } = opened;
   try {
-    await page.evaluate(() => {
-      const button = document.createElement('button');
-      button.id = 'opener';
-      button.textContent = '移除';
-      document.getElementById('index')!.append(button);
-      button.addEventListener(window.Orbel.CLICK, () =>
-        window.Orbel.confirm('确定移除吗？', '移除收藏', () => {}),
-      );
-    });
+    await addConfirmOpener(page);
     // The touch browser's mouse events after the tap land on the dialog just opened.
     await page.tap('#opener');
     await page.waitForSelector('.confirm');

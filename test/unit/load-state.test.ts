@@ -77,6 +77,18 @@ describe('loadStateElement', () => {
   });
 });
 
+/** A state element at the end of an otherwise empty body. */
+function bodyStateElement(): HTMLElement {
+  setBody('<div id="s"></div>');
+  return loadStateElement(
+    host,
+    document.body,
+    'sState',
+    (e) => document.body.append(e),
+    () => {},
+  );
+}
+
 describe('showLoadState', () => {
   it.each<[LoadState, boolean, string, boolean]>([
     ['idle', true, '', false],
@@ -84,28 +96,14 @@ describe('showLoadState', () => {
     ['failed', false, '加载失败：网络不可用', true],
     ['end', false, '没有更多了', false],
   ])('%s: hidden %s, the text %j, the retry offered %s', (state, hidden, text, retry) => {
-    setBody('<div id="s"></div>');
-    const element = loadStateElement(
-      host,
-      document.body,
-      'sState',
-      (e) => document.body.append(e),
-      () => {},
-    );
+    const element = bodyStateElement();
     showLoadState(element, 'failed', '系统繁忙');
     showLoadState(element, state, '网络不可用');
     expect(view(element)).toEqual({ hidden, state, text, retry });
   });
 
   it('a failure without a reason says only that loading failed', () => {
-    setBody('<div id="s"></div>');
-    const element = loadStateElement(
-      host,
-      document.body,
-      'sState',
-      (e) => document.body.append(e),
-      () => {},
-    );
+    const element = bodyStateElement();
     showLoadState(element, 'failed');
     expect(view(element).text).toBe('加载失败');
   });
